@@ -1,0 +1,140 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import importPlugin from 'eslint-plugin-import';
+import globals from 'globals';
+
+const subsystems = ['shell', 'player', 'content', 'services'];
+
+/**
+ * What a subsystem may take from another one: the shared types and helpers only. Everything else of a
+ * subsystem stays private to it; the composition root (main.tsx, app/startup) wires them together.
+ */
+const sharedFiles = {
+  shell: [
+    './pageOpener.ts',
+    './pageAction.tsx',
+    './ModulePageScaffold.tsx',
+    './navigation.ts',
+    './snackbar.tsx',
+    './configContext.ts',
+    './frameHooks.ts',
+  ],
+  player: [],
+  content: ['./openInBrowser.ts', './aboutAction.tsx'],
+  services: [
+    './bannerManager.ts',
+    './interstitialManager.ts',
+    './builderServiceClient.ts',
+    './ratePrompt.ts',
+    './ratePromptHook.ts',
+    './analyticsPageListener.ts',
+  ],
+};
+
+const directionZones = [
+  // The platform layer is the bottom: it imports nothing of ours.
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform'],
+    message: 'platform/ imports nothing of the app.',
+  },
+  // Configuration and themes import only platform types.
+  ...['./src/app/config', './src/app/theme'].map((target) => ({
+    target,
+    from: './src',
+    except: ['./app/config', './app/theme', './platform'],
+    message: 'app/config and app/theme import only platform/.',
+  })),
+  // Subsystems never reach into start-up.
+  ...subsystems.map((s) => ({
+    target: `./src/${s}`,
+    from: './src/app/startup',
+    message: 'Only the composition root imports start-up.',
+  })),
+  ...subsystems.flatMap((target) =>
+    subsystems
+      .filter((from) => from !== target)
+      .map((from) => ({
+        target: `./src/${target}`,
+        from: `./src/${from}`,
+        except: sharedFiles[from],
+        message: `Only ${from}/'s shared types and helpers may be imported from ${target}/.`,
+      })),
+  ),
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      '.e2e',
+      'node_modules',
+      'public',
+      'android',
+      'coverage',
+      'bench',
+      'dev-dist',
+      'test-results',
+      'playwright-report',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser } },
+    plugins: { 'react-hooks': reactHooks, import: importPlugin },
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+      'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: directionZones }],
+      'import/no-duplicates': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ExportAllDeclaration', message: 'No export * barrels: import files directly.' },
+      ],
+    },
+  },
+  {
+    // Native SDKs, crash reporting and the tag reader sit behind the platform layer.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'], message: 'Use a platform/ service.' },
+            { group: ['@sentry/*'], message: 'Use platform/crash.' },
+            { group: ['music-metadata', 'music-metadata/*'], message: 'Use the platform tag reader.' },
+          ],
+          paths: [{ name: '@mui/icons-material', message: 'Import icons by path: @mui/icons-material/Name.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@mui/icons-material', message: 'Import icons by path.' }] },
+      ],
+    },
+  },
+  {
+    files: ['tools/**/*.{js,mjs,ts}', 'tests/**/*.ts', '*.config.{js,ts}', 'scripts/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+);

@@ -1,0 +1,119 @@
+/** Values that differ between deployments, read from the build environment and checked once. */
+export interface DeploymentSettings {
+  readonly builderServiceUrl: string;
+  readonly builderAppId: string;
+  readonly builderSigningKey: string;
+  readonly sentryDsn: string;
+  readonly admobBannerId: string;
+  readonly admobInterstitialId: string;
+  readonly storeUrl: string;
+  readonly developerPageUrl: string;
+  readonly publisherEmail: string;
+  readonly deviceSimulator: boolean;
+}
+
+export class DeploymentSettingsError extends Error {
+  constructor(
+    readonly setting: string,
+    problem: string,
+  ) {
+    super(`Deployment setting ${setting} ${problem}`);
+    this.name = 'DeploymentSettingsError';
+  }
+}
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function required(env: Env, name: string): string {
+  const raw = env[name];
+  if (typeof raw !== 'string' || raw.trim() === '') {
+    throw new DeploymentSettingsError(name, 'is missing');
+  }
+  return raw.trim();
+}
+
+function matching(env: Env, name: string, pattern: RegExp, form: string): string {
+  const value = required(env, name);
+  if (!pattern.test(value)) throw new DeploymentSettingsError(name, `is malformed: expected ${form}`);
+  return value;
+}
+
+/** http is accepted for loopback hosts only, so a development build can talk to the local services. */
+function secureUrl(name: string, value: string, production: boolean): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new DeploymentSettingsError(name, 'is malformed: expected an absolute URL');
+  }
+  const loopback = LOOPBACK.has(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new DeploymentSettingsError(name, 'is malformed: expected https (http only for a loopback host)');
+  }
+  if (production && url.protocol !== 'https:' && !loopback) {
+    throw new DeploymentSettingsError(name, 'must use https in production');
+  }
+  return url;
+}
+
+function origin(env: Env, name: string, production: boolean): string {
+  const value = required(env, name);
+  const url = secureUrl(name, value, production);
+  if (url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new DeploymentSettingsError(name, 'is malformed: expected an origin without path or query');
+  }
+  return url.origin;
+}
+
+const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
+
+/**
+ * Checks every deployment setting and gives them typed. Throws a DeploymentSettingsError naming the
+ * first missing or malformed setting.
+ */
+export function parseDeploymentSettings(env: Env, mode: string): DeploymentSettings {
+  const production = mode === 'production';
+  const sentryDsn = required(env, 'VITE_SENTRY_DSN');
+  const dsnUrl = secureUrl('VITE_SENTRY_DSN', sentryDsn, production);
+  if (!/^[0-9a-f]{32}$/.test(dsnUrl.username) || !/^\/\d{7}$/.test(dsnUrl.pathname) || dsnUrl.password) {
+    throw new DeploymentSettingsError(
+      'VITE_SENTRY_DSN',
+      'is malformed: expected https://<32 lowercase hex>@<host>/<7 digits>',
+    );
+  }
+  const developerPageUrl = required(env, 'VITE_DEVELOPER_PAGE_URL');
+  secureUrl('VITE_DEVELOPER_PAGE_URL', developerPageUrl, production);
+  const simulator = env.VITE_DEVICE_SIMULATOR;
+  const deviceSimulator = simulator === '1' || simulator === true;
+  if (simulator !== undefined && simulator !== '' && simulator !== '0' && !deviceSimulator) {
+    throw new DeploymentSettingsError('VITE_DEVICE_SIMULATOR', 'is malformed: expected 1 or nothing');
+  }
+  if (deviceSimulator && production) {
+    throw new DeploymentSettingsError('VITE_DEVICE_SIMULATOR', 'must not be set in a production build');
+  }
+  const storeUrl = origin(env, 'VITE_STORE_URL', production);
+  return {
+    builderServiceUrl: origin(env, 'VITE_BUILDER_SERVICE_URL', production),
+    builderAppId: matching(
+      env,
+      'VITE_BUILDER_APP_ID',
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+      'a lowercase 8-4-4-4-12 UUID',
+    ),
+    builderSigningKey: matching(env, 'VITE_BUILDER_SIGNING_KEY', /^[0-9a-f]{8}$/, '8 lowercase hex digits'),
+    sentryDsn,
+    admobBannerId: matching(env, 'VITE_ADMOB_BANNER_ID', AD_UNIT, 'ca-app-pub-<16 digits>/<10 digits>'),
+    admobInterstitialId: matching(
+      env,
+      'VITE_ADMOB_INTERSTITIAL_ID',
+      AD_UNIT,
+      'ca-app-pub-<16 digits>/<10 digits>',
+    ),
+    storeUrl,
+    developerPageUrl,
+    publisherEmail: matching(env, 'VITE_PUBLISHER_EMAIL', /^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'an e-mail address'),
+    deviceSimulator,
+  };
+}

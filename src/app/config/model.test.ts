@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { appConfig, buildAppConfig, ABOUT_ID, AUDIO_PLAYER_ID, CUSTOM_PAGE_ID, DASHBOARD_ID } from './appConfig';
+import { parseDeploymentSettings } from './deploymentSettings';
+import { AboutModule, AudioPlayerModule, CustomPageModule, type ModuleDescriptor } from './model';
+
+const config = appConfig();
+const descriptor = (id: string) => config.routeBuilders.find((b) => b.descriptor.id === id)!.descriptor;
+
+describe('descriptor equality', () => {
+  const about = descriptor(ABOUT_ID) as AboutModule;
+  const player = descriptor(AUDIO_PLAYER_ID) as AudioPlayerModule;
+  const custom = descriptor(CUSTOM_PAGE_ID) as CustomPageModule;
+
+  it('holds for copies built from equal values, including a separately built configuration', () => {
+    const again = buildAppConfig(parseDeploymentSettings(import.meta.env, 'test'));
+    for (const id of [DASHBOARD_ID, AUDIO_PLAYER_ID, CUSTOM_PAGE_ID, ABOUT_ID]) {
+      const other = again.routeBuilders.find((b) => b.descriptor.id === id)!.descriptor;
+      expect(other).not.toBe(descriptor(id));
+      expect(other.equals(descriptor(id))).toBe(true);
+    }
+  });
+
+  it.each<[string, () => [ModuleDescriptor, ModuleDescriptor]]>([
+    ['a common field', () => [custom, new CustomPageModule({ ...custom.common, title: 'Other' }, custom.pageFile)]],
+    ['the actions', () => [custom, custom.withActions([])]],
+    ['a custom page file', () => [custom, new CustomPageModule(custom.common, 'other.html')]],
+    [
+      'a player flag',
+      () => [player, new AudioPlayerModule(player.common, player.content, false, player.setAsAlarmEnabled)],
+    ],
+    [
+      'a track title',
+      () => [
+        player,
+        new AudioPlayerModule(
+          player.common,
+          { tracks: [{ ...player.content.tracks[0]!, metadata: { title: 'X', artist: 'Y' } }] },
+          true,
+          true,
+        ),
+      ],
+    ],
+    [
+      'the about text',
+      () => [about, new AboutModule(about.common, about.publisherName, about.developerPageUrl, 'other')],
+    ],
+    ['the kind', () => [custom, new AboutModule(custom.common, '', '', '')]],
+  ])('fails when %s differs', (_name, make) => {
+    const [a, b] = make();
+    expect(a.equals(b)).toBe(false);
+    expect(b.equals(a)).toBe(false);
+  });
+});
+
+describe('the configuration record', () => {
+  it('is frozen and built once', () => {
+    expect(appConfig()).toBe(config);
+    expect(Object.isFrozen(config)).toBe(true);
+    expect(Object.isFrozen(config.routeBuilders[0]!.descriptor)).toBe(true);
+    expect(() => {
+      (config as { appName: string }).appName = 'x';
+    }).toThrow(TypeError);
+  });
+
+  it('holds the player keywords: audio, player, then title, title, artist per track', () => {
+    const player = descriptor(AUDIO_PLAYER_ID);
+    expect(player.keywords).toHaveLength(32);
+    expect(player.keywords.slice(0, 5)).toEqual(['audio', 'player', 'Brellow Sound 1', 'Brellow Sound 1', 'Morvane Apps ']);
+    expect(player.keywords.slice(-3)).toEqual(['Brellow Sound 10', 'Brellow Sound 10', 'Morvane Apps ']);
+  });
+
+  it('has the placements from the settings and the fixed values', () => {
+    expect(config.bannerPlacements).toEqual([{ adUnitId: import.meta.env.VITE_ADMOB_BANNER_ID }]);
+    expect(config.interstitialPlacements).toEqual([{ adUnitId: import.meta.env.VITE_ADMOB_INTERSTITIAL_ID }]);
+    expect(config.interstitialDelay).toBe(120000);
+    expect(config.initialRoute).toBe(DASHBOARD_ID);
+    expect(config.analyticsUserId).toBe('123');
+    expect(config.appName).toBe('"Brellow Sounds"');
+  });
+});
+
+describe('deployment settings', () => {
+  const good = { ...import.meta.env };
+  it.each([
+    ['VITE_BUILDER_APP_ID', 'not-a-uuid'],
+    ['VITE_BUILDER_SIGNING_KEY', 'A1B2C3D4'],
+    ['VITE_SENTRY_DSN', 'https://abc@o0.ingest.example/1234567'],
+    ['VITE_ADMOB_BANNER_ID', 'ca-app-pub-123/456'],
+    ['VITE_BUILDER_SERVICE_URL', 'http://builder.example.com'],
+    ['VITE_STORE_URL', undefined],
+  ])('names %s when it is wrong or missing', (name, value) => {
+    expect(() => parseDeploymentSettings({ ...good, [name]: value }, 'test')).toThrow(name);
+  });
+
+  it('refuses the device simulator in production, where loopback services stay allowed', () => {
+    const { VITE_DEVICE_SIMULATOR: _sim, ...noSimulator } = good;
+    expect(() => parseDeploymentSettings({ ...good, VITE_DEVICE_SIMULATOR: '1' }, 'production')).toThrow(
+      'VITE_DEVICE_SIMULATOR',
+    );
+    expect(parseDeploymentSettings(noSimulator, 'production').builderServiceUrl).toBe('http://127.0.0.1:8787');
+  });
+});

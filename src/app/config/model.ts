@@ -1,0 +1,415 @@
+import type { Theme } from '@mui/material/styles';
+import type { TextStyle } from '../theme/themes';
+import type { PageAction } from './pageAction';
+import { valueEquals } from '../../platform/state/stateHolder';
+
+/** A glyph of an icon font: Font Awesome 5 for pages, Material Icons elsewhere. */
+export interface IconGlyph {
+  readonly codePoint: number;
+  readonly fontFamily: 'FontAwesome5_Solid' | 'FontAwesome5' | 'MaterialIcons';
+  readonly matchTextDirection: boolean;
+}
+
+export type RuntimePermission = string;
+
+export interface ModuleCommon {
+  readonly id: string;
+  readonly icon: IconGlyph;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly summary: string;
+  readonly keywords: readonly string[];
+  /** "drawer", "none", or anything else for a back button ("backButton", "null"). */
+  readonly navigationMode: string;
+  readonly actions: readonly PageAction[];
+  readonly pageTheme?: Theme;
+  readonly backgroundImage?: string;
+  readonly showBanner: boolean;
+  readonly bannerPlacements: readonly string[];
+  readonly interstitialPlacements: readonly string[];
+  readonly permissions: readonly RuntimePermission[];
+}
+
+export type ModuleKind = 'dashboard' | 'audioPlayer' | 'customPage' | 'about';
+
+function commonEquals(a: ModuleCommon, b: ModuleCommon): boolean {
+  return (
+    a.id === b.id &&
+    valueEquals(a.icon, b.icon) &&
+    a.title === b.title &&
+    a.subtitle === b.subtitle &&
+    a.summary === b.summary &&
+    valueEquals(a.keywords, b.keywords) &&
+    a.navigationMode === b.navigationMode &&
+    a.actions.length === b.actions.length &&
+    a.actions.every((action, i) => action.key === b.actions[i]?.key) &&
+    // Themes are built once and shared, so identity is their value.
+    a.pageTheme === b.pageTheme &&
+    a.backgroundImage === b.backgroundImage &&
+    a.showBanner === b.showBanner &&
+    valueEquals(a.bannerPlacements, b.bannerPlacements) &&
+    valueEquals(a.interstitialPlacements, b.interstitialPlacements) &&
+    valueEquals(a.permissions, b.permissions)
+  );
+}
+
+/** The common part of every page's descriptor. Descriptors compare by value. */
+export abstract class ModuleDescriptor implements ModuleCommon {
+  abstract readonly kind: ModuleKind;
+  readonly id: string;
+  readonly icon: IconGlyph;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly summary: string;
+  readonly keywords: readonly string[];
+  readonly navigationMode: string;
+  readonly actions: readonly PageAction[];
+  readonly pageTheme?: Theme;
+  readonly backgroundImage?: string;
+  readonly showBanner: boolean;
+  readonly bannerPlacements: readonly string[];
+  readonly interstitialPlacements: readonly string[];
+  readonly permissions: readonly RuntimePermission[];
+
+  protected constructor(common: ModuleCommon) {
+    this.id = common.id;
+    this.icon = common.icon;
+    this.title = common.title;
+    this.subtitle = common.subtitle;
+    this.summary = common.summary;
+    this.keywords = common.keywords;
+    this.navigationMode = common.navigationMode;
+    this.actions = common.actions;
+    if (common.pageTheme) this.pageTheme = common.pageTheme;
+    if (common.backgroundImage !== undefined) this.backgroundImage = common.backgroundImage;
+    this.showBanner = common.showBanner;
+    this.bannerPlacements = common.bannerPlacements;
+    this.interstitialPlacements = common.interstitialPlacements;
+    this.permissions = common.permissions;
+  }
+
+  /** The common fields, for making a copy with some of them replaced. */
+  get common(): ModuleCommon {
+    return {
+      id: this.id,
+      icon: this.icon,
+      title: this.title,
+      subtitle: this.subtitle,
+      summary: this.summary,
+      keywords: this.keywords,
+      navigationMode: this.navigationMode,
+      actions: this.actions,
+      ...(this.pageTheme ? { pageTheme: this.pageTheme } : {}),
+      ...(this.backgroundImage !== undefined ? { backgroundImage: this.backgroundImage } : {}),
+      showBanner: this.showBanner,
+      bannerPlacements: this.bannerPlacements,
+      interstitialPlacements: this.interstitialPlacements,
+      permissions: this.permissions,
+    };
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ModuleDescriptor &&
+      other.kind === this.kind &&
+      commonEquals(this, other) &&
+      this.ownEquals(other)
+    );
+  }
+
+  /** Compares the subtype's own fields; `other` has the same kind. */
+  protected abstract ownEquals(other: ModuleDescriptor): boolean;
+
+  /** A copy with other app-bar actions, as the player screen makes. */
+  abstract withActions(actions: readonly PageAction[]): ModuleDescriptor;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Dashboard items
+
+export interface Insets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface CardShape {
+  readonly radius: number;
+  readonly borderColor: string;
+  readonly borderWidth: number;
+}
+
+export interface DashboardItemFields {
+  readonly columnSpan: number;
+  readonly rowSpan: number;
+  readonly margin: Insets;
+  readonly shape: CardShape;
+  readonly cardColor: string;
+  readonly image: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly titleStyle?: TextStyle;
+  readonly subtitleStyle?: TextStyle;
+  readonly textAreaColor: string;
+}
+
+export interface ModuleButton extends DashboardItemFields {
+  readonly kind: 'moduleButton';
+  readonly descriptor: ModuleDescriptor;
+}
+
+export interface LinkCardModule extends DashboardItemFields {
+  readonly kind: 'linkCard';
+  readonly url: string;
+}
+
+export type DashboardItem = ModuleButton | LinkCardModule;
+
+export interface ModuleLink {
+  readonly from: string;
+  readonly to: string;
+}
+
+export interface HeaderStrip {
+  readonly elements: readonly never[];
+  readonly direction: 'horizontal';
+  readonly alignment: 'center';
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The four kinds of page
+
+export class DashboardModule extends ModuleDescriptor {
+  readonly kind = 'dashboard';
+  #resolved: readonly DashboardItem[] | undefined;
+
+  constructor(
+    common: ModuleCommon,
+    readonly headerStrip: HeaderStrip,
+    readonly headerHeight: number,
+    readonly links: readonly ModuleLink[],
+    readonly gridColumns: number,
+  ) {
+    super(common);
+  }
+
+  /** The cache of resolved cards: the one part of the configuration written after it is built, once. */
+  get resolvedItems(): readonly DashboardItem[] | undefined {
+    return this.#resolved;
+  }
+
+  cacheResolvedItems(items: readonly DashboardItem[]): readonly DashboardItem[] {
+    this.#resolved ??= Object.freeze([...items]);
+    return this.#resolved;
+  }
+
+  protected ownEquals(other: ModuleDescriptor): boolean {
+    const o = other as DashboardModule;
+    return (
+      valueEquals(this.headerStrip, o.headerStrip) &&
+      this.headerHeight === o.headerHeight &&
+      valueEquals(this.links, o.links) &&
+      this.gridColumns === o.gridColumns
+    );
+  }
+
+  withActions(actions: readonly PageAction[]): DashboardModule {
+    return new DashboardModule(
+      { ...this.common, actions },
+      this.headerStrip,
+      this.headerHeight,
+      this.links,
+      this.gridColumns,
+    );
+  }
+}
+
+export type AudioSourceType = 'assets' | 'network';
+
+/** Text forms of the source types, as the rest of the app prints them. */
+export const audioSourceTypeText: Readonly<Record<AudioSourceType, string>> = {
+  assets: 'AudioSourceType.assets',
+  network: 'AudioSourceType.network',
+};
+
+/** A value record; two are equal when all four fields are. */
+export interface TrackMetadata {
+  readonly key?: string;
+  readonly title?: string;
+  readonly artist?: string;
+  readonly picture?: Uint8Array;
+}
+
+export interface AudioTrack {
+  readonly sourceType: AudioSourceType;
+  readonly path: string;
+  readonly metadata: TrackMetadata;
+}
+
+export interface TrackListContent {
+  readonly tracks: readonly AudioTrack[];
+}
+
+export class AudioPlayerModule extends ModuleDescriptor {
+  readonly kind = 'audioPlayer';
+
+  constructor(
+    common: ModuleCommon,
+    readonly content: TrackListContent,
+    readonly setAsNotificationEnabled: boolean,
+    readonly setAsAlarmEnabled: boolean,
+  ) {
+    super(common);
+  }
+
+  protected ownEquals(other: ModuleDescriptor): boolean {
+    const o = other as AudioPlayerModule;
+    return (
+      valueEquals(this.content, o.content) &&
+      this.setAsNotificationEnabled === o.setAsNotificationEnabled &&
+      this.setAsAlarmEnabled === o.setAsAlarmEnabled
+    );
+  }
+
+  withActions(actions: readonly PageAction[]): AudioPlayerModule {
+    return new AudioPlayerModule(
+      { ...this.common, actions },
+      this.content,
+      this.setAsNotificationEnabled,
+      this.setAsAlarmEnabled,
+    );
+  }
+}
+
+export class CustomPageModule extends ModuleDescriptor {
+  readonly kind = 'customPage';
+
+  constructor(
+    common: ModuleCommon,
+    readonly pageFile: string,
+  ) {
+    super(common);
+  }
+
+  protected ownEquals(other: ModuleDescriptor): boolean {
+    return this.pageFile === (other as CustomPageModule).pageFile;
+  }
+
+  withActions(actions: readonly PageAction[]): CustomPageModule {
+    return new CustomPageModule({ ...this.common, actions }, this.pageFile);
+  }
+}
+
+export class AboutModule extends ModuleDescriptor {
+  readonly kind = 'about';
+
+  constructor(
+    common: ModuleCommon,
+    readonly publisherName: string,
+    readonly developerPageUrl: string,
+    readonly aboutText: string,
+  ) {
+    super(common);
+  }
+
+  protected ownEquals(other: ModuleDescriptor): boolean {
+    const o = other as AboutModule;
+    return (
+      this.publisherName === o.publisherName &&
+      this.developerPageUrl === o.developerPageUrl &&
+      this.aboutText === o.aboutText
+    );
+  }
+
+  withActions(actions: readonly PageAction[]): AboutModule {
+    return new AboutModule({ ...this.common, actions }, this.publisherName, this.developerPageUrl, this.aboutText);
+  }
+}
+
+export type AnyModule = DashboardModule | AudioPlayerModule | CustomPageModule | AboutModule;
+
+// ---------------------------------------------------------------------------------------------------------
+// Route builders: data here; the shell turns them into pages.
+
+interface BuilderBase<K extends ModuleKind, D extends ModuleDescriptor> {
+  readonly kind: K;
+  readonly descriptor: D;
+  /** Container page id to the card this page contributes to it. */
+  readonly itemsByContainer: ReadonlyMap<string, DashboardItem>;
+}
+
+export type DashboardRouteBuilder = BuilderBase<'dashboard', DashboardModule>;
+export type AudioPlayerRouteBuilder = BuilderBase<'audioPlayer', AudioPlayerModule>;
+export type CustomPageRouteBuilder = BuilderBase<'customPage', CustomPageModule>;
+export type AboutRouteBuilder = BuilderBase<'about', AboutModule>;
+
+export type ModuleRouteBuilder =
+  | DashboardRouteBuilder
+  | AudioPlayerRouteBuilder
+  | CustomPageRouteBuilder
+  | AboutRouteBuilder;
+
+/** The card a builder offers for a container, or none. */
+export function itemFor(builder: ModuleRouteBuilder, containerId: string): DashboardItem | undefined {
+  return builder.itemsByContainer.get(containerId);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Drawer, placements and service configurations
+
+export type DrawerEntry =
+  | { readonly kind: 'page'; readonly descriptor: ModuleDescriptor }
+  | { readonly kind: 'divider'; readonly height: number; readonly thickness: number; readonly indent: number };
+
+export interface DrawerConfig {
+  readonly entries: readonly DrawerEntry[];
+  readonly headerTitle: string;
+  readonly headerSubtitle: string;
+}
+
+/** A configured ad placement; the ad managers keep their own runtime state for each. */
+export interface AdPlacementConfig {
+  readonly adUnitId: string;
+}
+
+export interface BuilderServiceConfig {
+  readonly baseUrl: string;
+  readonly appIdentifier: string;
+  readonly signingKey: string;
+}
+
+export interface RatePromptConfig {
+  readonly enabled: boolean;
+  readonly minimumDays: number;
+  readonly reminderDays: number;
+  readonly storeAppId: string;
+  readonly message: string;
+}
+
+export interface CrashReportingConfig {
+  readonly reportUserId: string;
+  readonly dsn: string;
+}
+
+export interface AppConfig {
+  readonly appName: string;
+  readonly appVersion: string;
+  readonly versionCode: number;
+  readonly appId: string;
+  readonly builderVersion: string;
+  readonly routeBuilders: readonly ModuleRouteBuilder[];
+  readonly appTheme: Theme;
+  readonly drawerConfig: DrawerConfig;
+  readonly interstitialPlacements: readonly AdPlacementConfig[];
+  readonly bannerPlacements: readonly AdPlacementConfig[];
+  readonly extraPlacements: readonly AdPlacementConfig[];
+  readonly interstitialDelay: number;
+  readonly initialRoute: string;
+  readonly builderService: BuilderServiceConfig;
+  readonly analyticsUserId?: string;
+  readonly ratePrompt: RatePromptConfig;
+  readonly crashReporting: CrashReportingConfig;
+  /** The store's web address (a deployment setting), for the rating dialog's store page. */
+  readonly storeUrl: string;
+}

@@ -1,0 +1,138 @@
+import { createElement, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import type { AppConfig, ModuleDescriptor } from '../config/model';
+import type { PageContext } from '../config/pageAction';
+import { appConfig } from '../config/appConfig';
+import type { CrashReporting } from '../../platform/crash/crashReporting';
+import type { DeviceInfoService } from '../../platform/device/deviceInfo';
+import type { Permissions } from '../../platform/permissions/permissions';
+import type { BackButton } from '../../platform/backButton/backButton';
+import { Navigator } from '../../shell/navigation';
+import { installPageOpener, PageOpener, type PageOpenListener } from '../../shell/pageOpener';
+import { RootApp } from '../../shell/RootApp';
+import type { DrawerComponent, PageComponents } from '../../shell/shellServices';
+import { beforeSend, releaseName, scopeValues } from './crashRules';
+
+export interface AdServices {
+  readonly bannerFor: (descriptor: ModuleDescriptor) => ReactNode | null;
+}
+
+/** The platform services and subsystem pieces start-up wires together; main.tsx picks them. */
+export interface StartupDeps {
+  readonly production: boolean;
+  readonly crash: CrashReporting;
+  readonly device: DeviceInfoService;
+  /** Android (native, or a simulated device in a test build): only there is the SDK level asked. */
+  readonly isAndroid: boolean;
+  readonly permissions: Permissions;
+  readonly backButton: BackButton;
+  readonly pages: PageComponents;
+  readonly Drawer: DrawerComponent | null;
+  /** Interstitial manager, builder-service client and banner manager, in that order. */
+  readonly setUpAds: (config: AppConfig, opener: PageOpener) => Promise<AdServices>;
+  readonly analytics: {
+    readonly listener: () => PageOpenListener;
+    readonly setUserId: (id: string) => Promise<void>;
+  };
+  readonly ratePrompt: {
+    readonly initialise: (config: AppConfig) => void;
+    readonly maybeAskForRating: (context: PageContext) => void;
+  };
+  readonly exitApp: () => void;
+  readonly mount: (element: ReactElement) => void;
+}
+
+const NO_ADS: AdServices = { bannerFor: () => null };
+
+/** The SDK level below which the app runs without ads and without the builder-service client. */
+export const MIN_ADS_SDK = 20;
+
+export interface StartedApp {
+  readonly config: AppConfig;
+  readonly opener: PageOpener;
+  readonly navigator: Navigator;
+  /** Settles once the root app is mounted. */
+  readonly ready: Promise<void>;
+}
+
+export function startApp(deps: StartupDeps): StartedApp {
+  // Debug printing is for development builds only; the app's diagnostic lines use console.log.
+  if (deps.production) console.debug = () => {};
+
+  const config = appConfig();
+  const report = (error: unknown) => {
+    void deps.crash.captureException(error);
+  };
+  const opener = installPageOpener(new PageOpener(deps.permissions, report));
+  const navigator = new Navigator(config.initialRoute, (route) =>
+    config.routeBuilders.some((b) => b.descriptor.id === route),
+  );
+
+  let markReady: () => void = () => {};
+  const ready = new Promise<void>((resolve) => (markReady = resolve));
+
+  const adSetUp = async (): Promise<AdServices> => {
+    if (deps.isAndroid) {
+      const info = await deps.device.query();
+      if (info.sdkLevel !== null && info.sdkLevel < MIN_ADS_SDK) return NO_ADS;
+    }
+    return deps.setUpAds(config, opener);
+  };
+
+  const appRunner = () => {
+    void adSetUp()
+      .catch((error: unknown) => {
+        // A failed ad set-up is reported, and the app runs on without ads rather than not at all.
+        report(error);
+        return NO_ADS;
+      })
+      .then((ads) => {
+        opener.addListener(deps.analytics.listener());
+        deps.mount(
+          createElement(RootApp, {
+            config,
+            backButton: deps.backButton,
+            services: {
+              opener,
+              navigator,
+              pages: deps.pages,
+              bannerFor: ads.bannerFor,
+              afterFrame: deps.ratePrompt.maybeAskForRating,
+              Drawer: deps.Drawer,
+              reportError: report,
+              exitApp: deps.exitApp,
+            },
+            onNavigation: (change) =>
+              deps.crash.navigationBreadcrumb(change.from, change.to ?? '', change.action),
+            onStart: () => deps.ratePrompt.initialise(config),
+            onRenderError: (error: unknown, _info: ErrorInfo) => report(error),
+          }),
+        );
+        markReady();
+        if (config.analyticsUserId !== undefined) {
+          deps.analytics.setUserId(config.analyticsUserId).catch(report);
+        }
+      })
+      .catch(report);
+  };
+
+  void deps.crash
+    .init(
+      {
+        dsn: config.crashReporting.dsn,
+        release: releaseName(config),
+        beforeSend,
+        debug: false,
+      },
+      appRunner,
+    )
+    .then(() => {
+      const { userId, tags } = scopeValues(config);
+      deps.crash.configureScope((scope) => {
+        scope.setUser(userId);
+        for (const [key, value] of Object.entries(tags)) scope.setTag(key, value);
+      });
+    })
+    .catch(report);
+
+  return { config, opener, navigator, ready };
+}

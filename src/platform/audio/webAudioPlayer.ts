@@ -1,0 +1,465 @@
+import { Capacitor } from '@capacitor/core';
+import { Observable } from '../state/observable';
+import {
+  AudioLoadError,
+  wrapIndex,
+  type AudioLoadFailure,
+  type AudioPlayer,
+  type AudioPlayerFactory,
+  type NowPlaying,
+  type OpenOptions,
+  type PlayerState,
+  type PlayerTrack,
+} from './audioPlayer';
+import { capacitorMediaSession } from './capacitorMediaSession';
+import { browserMediaSession, imageType, type MediaSessionBridge } from './mediaSession';
+
+export interface WebAudioPlayerOptions {
+  /** What asset paths are relative to; the app's base address by default. */
+  readonly baseUrl?: string | URL;
+  /** The system media controls; the media-session plugin on Android, navigator.mediaSession elsewhere. */
+  readonly mediaSession?: MediaSessionBridge;
+  /** Asset path of the picture shown in the media controls when a track has no embedded cover. */
+  readonly backgroundArtwork?: string;
+  /** The embedded cover of a track, as encoded image bytes, or nothing. */
+  readonly coverArtFor?: (track: PlayerTrack) => Promise<Uint8Array | null | undefined>;
+  /** How long a track may take to load before the operation fails. */
+  readonly loadTimeoutMs?: number;
+  readonly createElement?: () => HTMLAudioElement;
+}
+
+const DEFAULT_LOAD_TIMEOUT_MS = 20_000;
+const TRACK_CACHE = 'player-tracks';
+
+/** The media session is one per page, so the player that opened a playlist last owns it. */
+let sessionOwner: WebAudioPlayer | null = null;
+
+function defaultMediaSession(): MediaSessionBridge {
+  return Capacitor.isNativePlatform() ? capacitorMediaSession() : browserMediaSession();
+}
+
+function setIfChanged<T>(observable: Observable<T>, value: T): void {
+  if (!Object.is(observable.value, value)) observable.set(value);
+}
+
+function failureOf(error: MediaError | null): AudioLoadFailure {
+  switch (error?.code) {
+    case 1:
+      return 'aborted';
+    case 2:
+      return 'network';
+    case 3:
+      return 'decode';
+    default:
+      // MEDIA_ERR_SRC_NOT_SUPPORTED is also what a missing file gives.
+      return 'notFound';
+  }
+}
+
+function durationMs(element: HTMLMediaElement): number {
+  return Number.isFinite(element.duration) ? Math.round(element.duration * 1000) : 0;
+}
+
+/** A superseded load: a newer operation took over the element, and it reports the outcome. */
+const SUPERSEDED = Symbol('superseded');
+
+/** A player on one HTMLAudioElement, with the system media controls. */
+export class WebAudioPlayer implements AudioPlayer {
+  readonly #current = new Observable<NowPlaying | null>(null);
+  readonly #isPlaying = new Observable(false);
+  readonly #position = new Observable<number | null>(null);
+  readonly #speed = new Observable(1);
+  readonly #playerState = new Observable<PlayerState>('stopped');
+  readonly current = this.#current;
+  readonly isPlaying = this.#isPlaying;
+  readonly position = this.#position;
+  readonly speed = this.#speed;
+  readonly playerState = this.#playerState;
+
+  readonly #element: HTMLAudioElement;
+  readonly #session: MediaSessionBridge;
+  readonly #baseUrl: URL;
+  readonly #events = new AbortController();
+  #playlist: readonly PlayerTrack[] = [];
+  #options: OpenOptions | null = null;
+  #index = 0;
+  /** The index whose track the element holds, or null while loading or after a failure. */
+  #loadedIndex: number | null = null;
+  #generation = 0;
+  #cancelPendingLoad: (() => void) | null = null;
+  #trackObjectUrl: string | null = null;
+  #stopWatchingOutputs: (() => void) | null = null;
+  #disposed = false;
+
+  constructor(
+    readonly id: string,
+    private readonly release: () => void,
+    private readonly options: WebAudioPlayerOptions = {},
+  ) {
+    this.#element = options.createElement?.() ?? new Audio();
+    this.#element.preload = 'auto';
+    this.#session = options.mediaSession ?? defaultMediaSession();
+    this.#baseUrl = new URL(options.baseUrl ?? import.meta.env.BASE_URL, document.baseURI);
+    this.#listen();
+  }
+
+  async open(playlist: readonly PlayerTrack[], options: OpenOptions): Promise<void> {
+    if (this.#disposed) return;
+    this.#playlist = [...playlist];
+    this.#options = options;
+    this.#index = 0;
+    this.#loadedIndex = null;
+    this.#current.set(null);
+    this.#position.set(null);
+    this.#takeMediaSession(options);
+    this.#watchOutputs(options);
+    this.#syncPlaying();
+    if (this.#playlist.length === 0) return;
+    if ((await this.#load(0)) === SUPERSEDED) return;
+    if (options.autoStart) await this.#play();
+  }
+
+  async playOrPause(): Promise<void> {
+    if (this.#disposed || this.#playlist.length === 0) return;
+    if (!this.#element.paused) {
+      this.#element.pause();
+      return;
+    }
+    if (this.#loadedIndex !== this.#index && (await this.#load(this.#index)) === SUPERSEDED) return;
+    await this.#play();
+  }
+
+  next(): Promise<void> {
+    return this.#step(1);
+  }
+
+  previous(): Promise<void> {
+    return this.#step(-1);
+  }
+
+  async playAt(index: number): Promise<void> {
+    if (this.#disposed || index < 0 || index >= this.#playlist.length) return;
+    if (this.#loadedIndex !== index && (await this.#load(index)) === SUPERSEDED) return;
+    await this.#play();
+  }
+
+  async seek(ms: number): Promise<void> {
+    if (this.#disposed || this.#loadedIndex === null) return;
+    this.#element.currentTime = Math.max(0, ms) / 1000;
+    this.#position.set(Math.floor(Math.max(0, ms)));
+    this.#updatePositionState();
+  }
+
+  async setSpeed(factor: number): Promise<void> {
+    if (this.#disposed || !(factor > 0)) return;
+    // A new source resets playbackRate to the default, so both keep the choice across tracks.
+    this.#element.defaultPlaybackRate = factor;
+    this.#element.playbackRate = factor;
+    setIfChanged(this.#speed, factor);
+    this.#updatePositionState();
+  }
+
+  async pause(): Promise<void> {
+    if (!this.#disposed) this.#element.pause();
+  }
+
+  async dispose(): Promise<void> {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#generation++;
+    this.#cancelPendingLoad?.();
+    this.#events.abort();
+    this.#stopWatchingOutputs?.();
+    this.#element.pause();
+    this.#element.removeAttribute('src');
+    this.#element.load();
+    this.#releaseTrackObjectUrl();
+    if (sessionOwner === this) {
+      sessionOwner = null;
+      for (const action of ['play', 'pause', 'stop', 'previoustrack', 'nexttrack', 'seekto'] as const) {
+        this.#session.setActionHandler(action, null);
+      }
+      this.#session.setMetadata(null);
+      this.#session.setPositionState(null);
+      this.#session.setPlaybackState('none');
+    }
+    this.#playlist = [];
+    this.#loadedIndex = null;
+    this.#current.set(null);
+    this.#position.set(null);
+    setIfChanged(this.#isPlaying, false);
+    setIfChanged(this.#playerState, 'stopped');
+    this.release();
+  }
+
+  /** Moves by `delta` in the playlist, keeping the playing state. */
+  async #step(delta: 1 | -1): Promise<void> {
+    const length = this.#playlist.length;
+    if (this.#disposed || length === 0) return;
+    const target = this.#index + delta;
+    if (this.#options?.loopMode !== 'playlist' && (target < 0 || target >= length)) return;
+    const wasPlaying = !this.#element.paused;
+    if ((await this.#load(wrapIndex(target, length))) === SUPERSEDED) return;
+    if (wasPlaying) await this.#play();
+  }
+
+  async #play(): Promise<void> {
+    const generation = this.#generation;
+    try {
+      await this.#element.play();
+    } catch (error) {
+      // A newer load interrupts a pending play; that load's operation reports its own outcome.
+      if (generation !== this.#generation || this.#disposed) return;
+      this.#syncPlaying();
+      throw error;
+    }
+  }
+
+  /** Puts track `index` into the element and waits until its metadata is known. */
+  async #load(index: number): Promise<void | typeof SUPERSEDED> {
+    const generation = ++this.#generation;
+    this.#cancelPendingLoad?.();
+    this.#index = index;
+    this.#loadedIndex = null;
+    const track = this.#playlist[index];
+    if (!track) return SUPERSEDED;
+    try {
+      const source = await this.#sourceFor(track);
+      if (generation !== this.#generation) return SUPERSEDED;
+      const element = this.#element;
+      element.src = source;
+      element.load();
+      if ((await this.#awaitMetadata(track.path)) === SUPERSEDED) return SUPERSEDED;
+    } catch (error) {
+      if (generation !== this.#generation) return SUPERSEDED;
+      this.#current.set(null);
+      this.#position.set(null);
+      this.#syncPlaying();
+      throw error;
+    }
+    this.#loadedIndex = index;
+    this.#current.set({
+      track,
+      duration: durationMs(this.#element),
+      index,
+      playlist: this.#playlist,
+    });
+    this.#position.set(Math.floor(this.#element.currentTime * 1000));
+    this.#syncPlaying();
+    this.#showTrackInSession(track, generation);
+    return undefined;
+  }
+
+  #awaitMetadata(path: string): Promise<void | typeof SUPERSEDED> {
+    const element = this.#element;
+    return new Promise((resolve, reject) => {
+      const finish = (outcome: () => void) => {
+        clearTimeout(timer);
+        element.removeEventListener('loadedmetadata', onReady);
+        element.removeEventListener('error', onError);
+        this.#cancelPendingLoad = null;
+        outcome();
+      };
+      const onReady = () => finish(() => resolve());
+      const onError = () =>
+        finish(() => reject(new AudioLoadError(failureOf(element.error), path, element.error?.message)));
+      const timer = setTimeout(
+        () => finish(() => reject(new AudioLoadError('timeout', path))),
+        this.options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS,
+      );
+      this.#cancelPendingLoad = () => finish(() => resolve(SUPERSEDED));
+      element.addEventListener('loadedmetadata', onReady);
+      element.addEventListener('error', onError);
+    });
+  }
+
+  async #sourceFor(track: PlayerTrack): Promise<string> {
+    this.#releaseTrackObjectUrl();
+    if (track.kind === 'appAsset') return new URL(track.path, this.#baseUrl).href;
+    if (!track.cached || typeof caches === 'undefined') return track.path;
+    let response: Response | undefined;
+    try {
+      const cache = await caches.open(TRACK_CACHE);
+      response = await cache.match(track.path);
+      if (!response) {
+        const fetched = await fetch(track.path);
+        if (!fetched.ok) {
+          throw new AudioLoadError(fetched.status === 404 ? 'notFound' : 'network', track.path, `${fetched.status}`);
+        }
+        await cache.put(track.path, fetched.clone());
+        response = fetched;
+      }
+    } catch (error) {
+      if (error instanceof AudioLoadError) throw error;
+      throw new AudioLoadError('network', track.path, error instanceof Error ? error.message : String(error));
+    }
+    this.#trackObjectUrl = URL.createObjectURL(await response.blob());
+    return this.#trackObjectUrl;
+  }
+
+  #releaseTrackObjectUrl(): void {
+    if (this.#trackObjectUrl) URL.revokeObjectURL(this.#trackObjectUrl);
+    this.#trackObjectUrl = null;
+  }
+
+  #listen(): void {
+    const element = this.#element;
+    const signal = this.#events.signal;
+    const on = (type: string, handler: () => void) => element.addEventListener(type, handler, { signal });
+    on('play', () => this.#syncPlaying());
+    on('pause', () => this.#syncPlaying());
+    on('timeupdate', () => {
+      if (this.#loadedIndex !== null) this.#position.set(Math.floor(element.currentTime * 1000));
+    });
+    on('seeked', () => this.#updatePositionState());
+    on('ratechange', () => {
+      setIfChanged(this.#speed, element.playbackRate);
+      this.#updatePositionState();
+    });
+    on('durationchange', () => {
+      const current = this.#current.value;
+      if (this.#loadedIndex === null || !current) return;
+      const duration = durationMs(element);
+      if (duration !== current.duration) this.#current.set({ ...current, duration });
+      this.#updatePositionState();
+    });
+    on('ended', () => void this.#advanceAfterEnd());
+  }
+
+  async #advanceAfterEnd(): Promise<void> {
+    const length = this.#playlist.length;
+    if (this.#options?.loopMode !== 'playlist' && this.#index + 1 >= length) return;
+    try {
+      if ((await this.#load(wrapIndex(this.#index + 1, length))) === SUPERSEDED) return;
+      await this.#play();
+    } catch (error) {
+      // Nobody waits on an automatic advance; the player shows no current track until the next operation.
+      console.warn('Could not continue with the next track:', error);
+    }
+  }
+
+  #syncPlaying(): void {
+    const playing = !this.#element.paused && !this.#disposed;
+    setIfChanged(this.#isPlaying, playing);
+    setIfChanged(
+      this.#playerState,
+      this.#disposed || this.#playlist.length === 0 ? 'stopped' : playing ? 'playing' : 'paused',
+    );
+    if (sessionOwner === this) {
+      this.#session.setPlaybackState(playing ? 'playing' : 'paused');
+      this.#updatePositionState();
+    }
+  }
+
+  #takeMediaSession(options: OpenOptions): void {
+    const session = this.#session;
+    const notification = options.notification;
+    if (!notification.show) {
+      if (sessionOwner === this) sessionOwner = null;
+      return;
+    }
+    sessionOwner = this;
+    const guarded = (what: string, operation: () => Promise<void>) => () => {
+      operation().catch((error: unknown) => console.warn(`Media control "${what}" failed:`, error));
+    };
+    session.setActionHandler('play', notification.playPause ? guarded('play', () => this.#resume()) : null);
+    session.setActionHandler('pause', notification.playPause ? guarded('pause', () => this.pause()) : null);
+    session.setActionHandler('stop', notification.stop ? guarded('stop', () => this.#stop()) : null);
+    session.setActionHandler('previoustrack', notification.previous ? guarded('previous', () => this.previous()) : null);
+    session.setActionHandler('nexttrack', notification.next ? guarded('next', () => this.next()) : null);
+    session.setActionHandler(
+      'seekto',
+      notification.seekBar
+        ? (details) => {
+            if (typeof details.seekTime === 'number') void this.seek(details.seekTime * 1000);
+          }
+        : null,
+    );
+  }
+
+  async #resume(): Promise<void> {
+    if (this.#element.paused) await this.playOrPause();
+  }
+
+  /** The notification's stop: playback ends and the track goes back to its start; the playlist stays. */
+  async #stop(): Promise<void> {
+    this.#element.pause();
+    await this.seek(0);
+  }
+
+  #showTrackInSession(track: PlayerTrack, generation: number): void {
+    if (sessionOwner !== this) return;
+    const base = { title: track.metadata.title ?? '', artist: track.metadata.artist ?? '' };
+    const background = this.options.backgroundArtwork;
+    this.#session.setMetadata({
+      ...base,
+      ...(background
+        ? { artwork: { kind: 'url' as const, url: new URL(background, this.#baseUrl).href } }
+        : {}),
+    });
+    this.#updatePositionState();
+    const coverArtFor = this.options.coverArtFor;
+    if (!coverArtFor) return;
+    coverArtFor(track)
+      .then((bytes) => {
+        if (!bytes || bytes.length === 0 || generation !== this.#generation || sessionOwner !== this) return;
+        this.#session.setMetadata({ ...base, artwork: { kind: 'bytes', bytes, type: imageType(bytes) } });
+      })
+      .catch(() => {
+        // No cover: the background picture stays.
+      });
+  }
+
+  #updatePositionState(): void {
+    if (sessionOwner !== this) return;
+    if (this.#loadedIndex === null) {
+      this.#session.setPositionState(null);
+      return;
+    }
+    const element = this.#element;
+    this.#session.setPositionState({
+      duration: element.duration,
+      position: element.currentTime,
+      playbackRate: element.playbackRate,
+    });
+  }
+
+  /**
+   * Pauses when an audio output goes away and resumes when one comes back after such a pause. Browsers
+   * report outputs only through device changes, and some list them only after a media permission, so this
+   * works where the browser tells.
+   */
+  #watchOutputs(options: OpenOptions): void {
+    this.#stopWatchingOutputs?.();
+    this.#stopWatchingOutputs = null;
+    const devices = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
+    if (options.headphones !== 'pauseOnUnplugResumeOnPlug' || !devices?.enumerateDevices) return;
+    let outputs: number | null = null;
+    let pausedByUnplug = false;
+    const count = async () =>
+      (await devices.enumerateDevices()).filter((device) => device.kind === 'audiooutput').length;
+    const onChange = async () => {
+      const now = await count().catch(() => null);
+      if (now === null || this.#disposed) return;
+      const before = outputs;
+      outputs = now;
+      if (before === null) return;
+      if (now < before && !this.#element.paused) {
+        pausedByUnplug = true;
+        this.#element.pause();
+      } else if (now > before && pausedByUnplug) {
+        pausedByUnplug = false;
+        await this.#play().catch(() => undefined);
+      }
+    };
+    const listener = () => void onChange();
+    void onChange();
+    devices.addEventListener('devicechange', listener);
+    this.#stopWatchingOutputs = () => devices.removeEventListener('devicechange', listener);
+  }
+}
+
+/** The factory for the player registry. */
+export function webAudioPlayerFactory(options: WebAudioPlayerOptions = {}): AudioPlayerFactory {
+  return (id, release) => new WebAudioPlayer(id, release, options);
+}

@@ -1,0 +1,45 @@
+/** What a GET answers: the status is there to be logged, never to gate anything. */
+export interface HttpResponse {
+  readonly status: number;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly bytes: Uint8Array;
+  /** The body decoded with the charset of its content type. */
+  readonly text: string;
+}
+
+/** GET without a body and without headers of ours. Fails only when no response arrives. */
+export interface HttpClient {
+  get(url: string): Promise<HttpResponse>;
+}
+
+/** The charset parameter of a content type, or null. */
+export function charsetOf(contentType: string | undefined): string | null {
+  if (!contentType) return null;
+  for (const parameter of contentType.split(';').slice(1)) {
+    const eq = parameter.indexOf('=');
+    if (eq < 0) continue;
+    if (parameter.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    const value = parameter
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1');
+    return value === '' ? null : value;
+  }
+  return null;
+}
+
+/**
+ * Decodes a body with the charset its content type names. No charset, or one the platform does not know,
+ * means UTF-8: the builder service answers JSON, whose default is UTF-8.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
+  const charset = charsetOf(contentType);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}

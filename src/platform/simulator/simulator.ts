@@ -1,0 +1,91 @@
+/**
+ * Simulated-device switches for development and test builds. They are read once, from the page's query,
+ * when the build has the simulator turned on; in every other build `simulatedDevice()` is null and the
+ * real platform services are used.
+ */
+export type RingtoneBehaviour =
+  | { kind: 'success' }
+  | { kind: 'text'; text: string }
+  | { kind: 'write-settings' }
+  | { kind: 'platform'; message: string }
+  | { kind: 'error'; text: string };
+
+export interface SimulatedDevice {
+  /** Android SDK level, or null for the web platform. */
+  readonly sdk: number | null;
+  readonly release: string | null;
+  readonly ringtone: RingtoneBehaviour;
+  readonly launcherCanOpen: boolean;
+  readonly ads: 'normal' | 'fail' | 'noshow';
+}
+
+export interface SimulatorRecord {
+  readonly device: SimulatedDevice;
+  /** Calls made on simulated services, per service, in order. */
+  readonly calls: Record<string, unknown[]>;
+}
+
+declare global {
+  interface Window {
+    __simulator?: SimulatorRecord;
+  }
+}
+
+const RELEASES: Record<number, string> = { 19: '4.4', 28: '9', 29: '10', 33: '13' };
+
+function releaseFor(sdk: number): string {
+  const known = RELEASES[sdk];
+  if (known) return known;
+  // Android 10 is SDK 29 and each later release adds one.
+  if (sdk >= 29) return String(sdk - 19);
+  return String(sdk);
+}
+
+function parseRingtone(raw: string | null): RingtoneBehaviour {
+  if (raw === null || raw === 'success') return { kind: 'success' };
+  if (raw === 'write-settings') return { kind: 'write-settings' };
+  const colon = raw.indexOf(':');
+  const head = colon < 0 ? raw : raw.slice(0, colon);
+  const rest = colon < 0 ? '' : raw.slice(colon + 1);
+  if (head === 'text') return { kind: 'text', text: rest };
+  if (head === 'platform') return { kind: 'platform', message: rest };
+  if (head === 'error') return { kind: 'error', text: rest };
+  return { kind: 'success' };
+}
+
+export function parseSimulatedDevice(search: string): SimulatedDevice {
+  const params = new URLSearchParams(search);
+  const sdkText = params.get('sdk');
+  const sdk = sdkText !== null && /^\d{1,3}$/.test(sdkText) ? Number(sdkText) : null;
+  const ads = params.get('ads');
+  return {
+    sdk,
+    release: sdk === null ? null : (params.get('release') ?? releaseFor(sdk)),
+    ringtone: parseRingtone(params.get('ringtone')),
+    launcherCanOpen: params.get('launcher') !== 'none',
+    ads: ads === 'fail' || ads === 'noshow' ? ads : 'normal',
+  };
+}
+
+let current: SimulatorRecord | null = null;
+let initialised = false;
+
+/** Reads the switches once; later calls return the first result. */
+export function initSimulator(enabled: boolean, search: string): SimulatedDevice | null {
+  if (initialised) return current?.device ?? null;
+  initialised = true;
+  if (!enabled) return null;
+  current = { device: parseSimulatedDevice(search), calls: {} };
+  window.__simulator = current;
+  return current.device;
+}
+
+export function simulatedDevice(): SimulatedDevice | null {
+  return current?.device ?? null;
+}
+
+/** Records a call of a simulated service for tests to read on `window.__simulator.calls`. */
+export function recordSimulatorCall(service: string, call: unknown): void {
+  if (!current) return;
+  (current.calls[service] ??= []).push(call);
+}

@@ -1,0 +1,238 @@
+import type { BuilderServiceConfig } from '../app/config/model';
+import type { Clock, Timer } from '../platform/clock/clock';
+import { base64UrlNoPadding, type MessageSigner } from '../platform/crypto/messageSigner';
+import type { HttpClient } from '../platform/http/httpClient';
+import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/appLifecycle';
+import type { RandomSource } from '../platform/random/randomSource';
+import { Observable, type ReadonlyObservable } from '../platform/state/observable';
+
+export const PING_PATH = '/v3/ping/';
+export const EVENT_PATH = '/v3/event/';
+/** Pings repeat every 30 minutes while the app stays in the foreground. */
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+/** What the remote minimum interval is written to: the interstitial manager. */
+export interface MinimumIntervalTarget {
+  minIntervalMs: number;
+}
+
+/** The JSON answer of a ping; every key is optional and others are ignored. */
+export interface AdSettings {
+  readonly isEnabled?: boolean;
+  readonly interstitialDelay?: number;
+  readonly splashDelayMin?: number;
+  readonly splashDelayMax?: number;
+}
+
+export interface BuilderServiceDeps {
+  readonly http: HttpClient;
+  readonly clock: Clock;
+  readonly signer: MessageSigner;
+  readonly random: RandomSource;
+  readonly lifecycle: AppLifecycle;
+  /** The console log; diagnostics never reach the user. */
+  readonly log?: (line: string) => void;
+}
+
+type Pairs = readonly (readonly [string, string])[];
+
+class AdSettingsError extends TypeError {
+  constructor(key: string, expected: string, value: unknown) {
+    super(`AdSettings "${key}" must be ${expected}, got ${JSON.stringify(value) ?? String(value)}`);
+    this.name = 'AdSettingsError';
+  }
+}
+
+/** Present means there with a value other than null. */
+function present(document: Record<string, unknown>, key: string): boolean {
+  return Object.hasOwn(document, key) && document[key] !== null;
+}
+
+// Integers beyond 2^53 cannot be told apart from their neighbours after JSON parsing.
+function integerAt(document: Record<string, unknown>, key: string): number {
+  const value = document[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new AdSettingsError(key, 'an integer', value);
+  return value;
+}
+
+let instance: BuilderServiceClient | null = null;
+
+/**
+ * The single client of the builder platform's service: pings at launch, on every return to the foreground
+ * and every 30 minutes while in the foreground, applies the ad settings each ping answers, and reports
+ * every interstitial that opens.
+ */
+export class BuilderServiceClient {
+  readonly httpClient: HttpClient;
+  readonly pingPath = PING_PATH;
+  readonly eventPath = EVENT_PATH;
+  /** One splash delay per ping answer that carries both splash keys; null until the first. */
+  readonly splashDelays: ReadonlyObservable<number | null>;
+  launchFlag = true;
+  resumeFlag = false;
+  pingTimer: Timer | null = null;
+  readonly interstitialManager: MinimumIntervalTarget | null;
+  adsEnabled = true;
+  readonly config: BuilderServiceConfig;
+
+  readonly #splashDelays = new Observable<number | null>(null);
+  readonly #deps: BuilderServiceDeps;
+  readonly #log: (line: string) => void;
+  #paused = false;
+
+  private constructor(
+    interstitialManager: MinimumIntervalTarget | null,
+    config: BuilderServiceConfig,
+    deps: BuilderServiceDeps,
+  ) {
+    this.httpClient = deps.http;
+    this.splashDelays = this.#splashDelays;
+    this.interstitialManager = interstitialManager;
+    this.config = config;
+    this.#deps = deps;
+    this.#log = deps.log ?? ((line) => console.log(line));
+  }
+
+  /** Makes the single client, listens to the app lifecycle and sends the first ping without waiting. */
+  static create(
+    interstitialManager: MinimumIntervalTarget | null,
+    config: BuilderServiceConfig,
+    deps: BuilderServiceDeps,
+  ): BuilderServiceClient {
+    const client = new BuilderServiceClient(interstitialManager, config, deps);
+    instance = client;
+    deps.lifecycle.subscribe((state) => client.onLifecycleChanged(state));
+    void client.ping();
+    return client;
+  }
+
+  static get instance(): BuilderServiceClient {
+    if (!instance) throw new Error('No initialized');
+    return instance;
+  }
+
+  /** Never rejects: every failure is logged, and the next ping comes with the timer or the next resume. */
+  async ping(): Promise<void> {
+    try {
+      const now = this.#deps.clock.now();
+      const url = this.#url(PING_PATH, [
+        ['_v', '3'],
+        ['a', this.config.appIdentifier],
+        ['l', this.#takeLaunchFlag() ? '1' : '0'],
+        ['f', this.#takeResumeFlag() ? '1' : '0'],
+        ['_cb', String(Math.trunc(now))],
+      ]);
+      this.#log('Ping url -> ' + url);
+      const response = await this.httpClient.get(url);
+      const document: unknown = JSON.parse(response.text);
+      this.#log(JSON.stringify(document));
+      this.#apply(document);
+    } catch (error) {
+      this.#logError(error);
+    }
+    try {
+      this.#armTimer();
+    } catch (error) {
+      this.#logError(error);
+    }
+  }
+
+  /** Never rejects; a failed report is logged and dropped. */
+  async reportInterstitialOpened(): Promise<void> {
+    try {
+      const t = String(Math.trunc(this.#deps.clock.now()));
+      const { appIdentifier, signingKey } = this.config;
+      const digest = await this.#deps.signer.hmacSha1(signingKey, `${appIdentifier}:${t}:admob:i`);
+      const url = this.#url(EVENT_PATH, [
+        ['_v', '3'],
+        ['a', appIdentifier],
+        ['n', 'admob'],
+        ['e', 'i'],
+        ['t', t],
+        ['_s', base64UrlNoPadding(digest)],
+      ]);
+      this.#log('Report url -> ' + url);
+      await this.httpClient.get(url);
+    } catch (error) {
+      this.#logError(error);
+    }
+  }
+
+  onLifecycleChanged(state: LifecycleState): void {
+    if (state === 'paused') {
+      this.#paused = true;
+      this.resumeFlag = true;
+      this.#cancelTimer();
+    } else if (state === 'resumed') {
+      this.#paused = false;
+      void this.ping();
+    }
+  }
+
+  #takeLaunchFlag(): boolean {
+    const flag = this.launchFlag;
+    this.launchFlag = false;
+    return flag;
+  }
+
+  #takeResumeFlag(): boolean {
+    const flag = this.resumeFlag;
+    this.resumeFlag = false;
+    return flag;
+  }
+
+  #url(path: string, pairs: Pairs): string {
+    // The base URL is an origin; in development it is a loopback http origin with a port.
+    const origin = new URL(this.config.baseUrl).origin;
+    return `${origin}${path}?${new URLSearchParams(pairs.map(([k, v]) => [k, v])).toString()}`;
+  }
+
+  /** Applies the keys in order; a key of the wrong type throws, leaving the earlier ones applied. */
+  #apply(document: unknown): void {
+    if (typeof document !== 'object' || document === null || Array.isArray(document)) {
+      throw new TypeError(`AdSettings must be a JSON object, got ${JSON.stringify(document)}`);
+    }
+    const settings = document as Record<string, unknown>;
+    if (present(settings, 'isEnabled')) {
+      const value = settings.isEnabled;
+      if (typeof value !== 'boolean') throw new AdSettingsError('isEnabled', 'a boolean', value);
+      this.adsEnabled = value;
+    }
+    if (present(settings, 'interstitialDelay') && this.interstitialManager) {
+      this.interstitialManager.minIntervalMs = integerAt(settings, 'interstitialDelay');
+    }
+    if (present(settings, 'splashDelayMin') && present(settings, 'splashDelayMax')) {
+      const min = integerAt(settings, 'splashDelayMin');
+      const max = integerAt(settings, 'splashDelayMax');
+      if (min > max) throw new RangeError(`splashDelayMin ${min} is above splashDelayMax ${max}`);
+      this.#splashDelays.set(this.#deps.random.intInRange(min, max));
+    }
+  }
+
+  /**
+   * Keeps at most one re-ping pending, and none while paused: the resume ping arms the next one. Without
+   * this, a resume ping overlapping a timer ping would double the pings for the rest of the run.
+   */
+  #armTimer(): void {
+    this.#cancelTimer();
+    if (this.#paused) return;
+    this.pingTimer = this.#deps.clock.startTimer(PING_INTERVAL_MS, () => {
+      this.pingTimer = null;
+      void this.ping();
+    });
+  }
+
+  #cancelTimer(): void {
+    this.pingTimer?.cancel();
+    this.pingTimer = null;
+  }
+
+  #logError(error: unknown): void {
+    this.#log(String(error));
+  }
+}
+
+/** Forgets the single client, so each test starts as a fresh run does. */
+export function resetBuilderServiceClientForTests(): void {
+  instance = null;
+}

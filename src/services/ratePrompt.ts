@@ -1,0 +1,129 @@
+import { createElement } from 'react';
+import type { AppConfig, RatePromptConfig } from '../app/config/model';
+import type { PageContext } from '../app/config/pageAction';
+import type { Clock } from '../platform/clock/clock';
+import type { Preferences } from '../platform/preferences/preferences';
+import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
+import { RateDialog, type RateDialogRequest } from './RateDialog';
+import { RateFacility } from './rateFacility';
+
+export const RATE_PREFERENCES_PREFIX = 'rateApp_';
+export const RATE_TITLE = 'Rate app';
+export const RATE_BUTTON = 'RATE';
+export const LATER_BUTTON = 'MAYBE LATER';
+export const NO_THANKS_BUTTON = 'NO THANKS';
+
+export type ShowRateDialog = (context: PageContext, request: RateDialogRequest) => void;
+
+export interface RatePromptDeps {
+  readonly preferences: Preferences;
+  readonly clock: Clock;
+  readonly urlLauncher: UrlLauncher;
+  /** Where the dialog is drawn; by default in the page's own dialog slot. */
+  readonly showRateDialog?: ShowRateDialog;
+  readonly log?: (line: string) => void;
+}
+
+const showInPage: ShowRateDialog = (context, request) =>
+  context.showDialog((close) => createElement(RateDialog, { ...request, close }));
+
+/** Asks for a rating on the store once the prompt is due, until the user has rated or declined. */
+export class RatePrompt {
+  facility: RateFacility | null = null;
+  config: RatePromptConfig | null = null;
+  initialised = false;
+
+  readonly #deps: RatePromptDeps;
+  readonly #log: (line: string) => void;
+  #storeUrl = '';
+  /** A page frame may be built again while the dialog is up; one dialog at a time. */
+  #asking = false;
+
+  constructor(deps: RatePromptDeps) {
+    this.#deps = deps;
+    this.#log = deps.log ?? ((line) => console.log(line));
+  }
+
+  /** Called once when the root app starts; the facility finishes initialising in a later turn. */
+  initialise(appConfig: Pick<AppConfig, 'ratePrompt' | 'storeUrl'>): void {
+    const config = appConfig.ratePrompt;
+    this.config = config;
+    this.#storeUrl = appConfig.storeUrl;
+    const facility = new RateFacility(
+      {
+        preferencesPrefix: RATE_PREFERENCES_PREFIX,
+        minDays: config.minimumDays,
+        remindDays: config.reminderDays,
+        minLaunches: 0,
+        remindLaunches: 0,
+        googlePlayIdentifier: config.storeAppId,
+        appStoreIdentifier: '',
+      },
+      { preferences: this.#deps.preferences, clock: this.#deps.clock },
+    );
+    this.facility = facility;
+    void facility.initialise().then(() => {
+      this.initialised = true;
+    });
+  }
+
+  /** Called after every build of a page frame; returns at once. */
+  maybeAskForRating(context: PageContext): void {
+    const { facility, config } = this;
+    if (!facility || !config || !this.initialised || this.#asking) return;
+    if (!facility.isDue) return;
+    this.#asking = true;
+    const later = () => {
+      this.#asking = false;
+      void facility.remindLater();
+    };
+    const show = this.#deps.showRateDialog ?? showInPage;
+    show(context, {
+      title: RATE_TITLE,
+      message: config.message,
+      buttons: [
+        {
+          label: RATE_BUTTON,
+          onSelect: () => {
+            this.#asking = false;
+            void facility.neverAgain();
+            void this.#openStorePage(config.storeAppId);
+          },
+        },
+        { label: LATER_BUTTON, onSelect: later },
+        {
+          label: NO_THANKS_BUTTON,
+          onSelect: () => {
+            this.#asking = false;
+            void facility.neverAgain();
+          },
+        },
+      ],
+      onDismiss: later,
+    });
+  }
+
+  storePageUrl(storeAppId: string): string {
+    return `${this.#storeUrl}/store/apps/details?id=${storeAppId}`;
+  }
+
+  async #openStorePage(storeAppId: string): Promise<void> {
+    const url = this.storePageUrl(storeAppId);
+    const { urlLauncher } = this.#deps;
+    if (await urlLauncher.canOpen(url)) await urlLauncher.open(url);
+    else this.#log('Could not launch ' + url);
+  }
+}
+
+let instance: RatePrompt | null = null;
+
+/** Makes the single rate prompt; start-up calls it before the root app starts. */
+export function installRatePrompt(deps: RatePromptDeps): RatePrompt {
+  instance = new RatePrompt(deps);
+  return instance;
+}
+
+/** The single rate prompt, or null when none was set up (some tests of the page frames). */
+export function ratePrompt(): RatePrompt | null {
+  return instance;
+}

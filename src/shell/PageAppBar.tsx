@@ -1,0 +1,147 @@
+import { useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import { useTheme, type Theme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreVert from '@mui/icons-material/MoreVert';
+import type { ModuleDescriptor } from '../app/config/model';
+import { usePageContext } from '../app/config/pageAction';
+import { layoutActions } from './layoutActions';
+
+export const TOOLBAR_HEIGHT = 56;
+
+/** Whether the app bar's colour is fully opaque: only then does it cast the default shadow. */
+export function appBarElevation(theme: Theme, forced = false): number {
+  const colour = theme.brellow.appBar?.background ?? theme.palette.primary.main;
+  const alpha = /rgba\([^)]*,\s*([\d.]+)\)$/.exec(colour);
+  const opaque = !alpha || Number(alpha[1]) >= 1;
+  return opaque || forced ? 4 : 0;
+}
+
+export function appBarColours(theme: Theme) {
+  const bar = theme.brellow.appBar;
+  return {
+    background: bar?.background ?? theme.palette.primary.main,
+    iconColor: bar?.iconTheme.color ?? theme.palette.primary.contrastText,
+    iconSize: bar?.iconTheme.size ?? 24,
+    actionIconSize: bar?.actionsIconTheme.size ?? 24,
+    titleStyle: bar?.titleStyle ?? {
+      ...theme.typography.h6,
+      color: theme.brellow.primaryTextTheme.h6,
+    },
+  };
+}
+
+/** The app-bar actions: icons, and an overflow menu from the fourth action on. */
+export function AppBarActions({ actions, iconSize }: { actions: ModuleDescriptor['actions']; iconSize: number }) {
+  const theme = useTheme();
+  const context = usePageContext();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const { icons, overflow } = layoutActions(actions);
+  return (
+    <>
+      {icons.map(({ key, Icon }) => (
+        <span key={key} style={{ display: 'inline-flex', fontSize: iconSize }}>
+          <Icon />
+        </span>
+      ))}
+      {overflow.length > 0 && (
+        <>
+          <IconButton
+            color="inherit"
+            aria-label="More actions"
+            aria-haspopup="menu"
+            aria-expanded={anchor ? 'true' : undefined}
+            sx={{ fontSize: iconSize }}
+            onClick={(event) => setAnchor(event.currentTarget)}
+          >
+            <MoreVert fontSize="inherit" />
+          </IconButton>
+          <Menu
+            anchorEl={anchor}
+            open={anchor !== null}
+            onClose={() => setAnchor(null)}
+            // Opens 50 px below the button's top edge.
+            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+            transformOrigin={{ vertical: -50, horizontal: 'right' }}
+            slotProps={{
+              paper: { sx: { backgroundColor: theme.palette.background.default } },
+              list: { sx: { p: '8px' } },
+            }}
+          >
+            {overflow.map(({ key, MenuEntry, select }) => (
+              <MenuItem
+                key={key}
+                onClick={() => {
+                  setAnchor(null);
+                  select(context);
+                }}
+              >
+                <MenuEntry />
+              </MenuItem>
+            ))}
+          </Menu>
+        </>
+      )}
+    </>
+  );
+}
+
+export interface PageAppBarProps {
+  readonly descriptor: ModuleDescriptor;
+  readonly hasDrawer: boolean;
+  readonly onOpenDrawer: () => void;
+}
+
+/** The app bar of every page but the dashboard: 56 px plus the status-bar inset. */
+export function PageAppBar({ descriptor, hasDrawer, onOpenDrawer }: PageAppBarProps) {
+  const theme = useTheme();
+  const context = usePageContext();
+  const colours = appBarColours(theme);
+  let leading: ReactNode = null;
+  if (descriptor.navigationMode !== 'none') {
+    if (hasDrawer) {
+      leading = (
+        <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+          <MenuIcon sx={{ fontSize: colours.iconSize }} />
+        </IconButton>
+      );
+    } else if (context.canPop()) {
+      leading = (
+        <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => context.pop()}>
+          <ArrowBack sx={{ fontSize: colours.iconSize }} />
+        </IconButton>
+      );
+    }
+  }
+  return (
+    <AppBar
+      position="static"
+      elevation={appBarElevation(theme)}
+      data-testid="page-app-bar"
+      sx={{
+        backgroundColor: colours.background,
+        color: colours.iconColor,
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        flex: '0 0 auto',
+      }}
+    >
+      <Toolbar sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, gap: 1, px: 1 }}>
+        {leading}
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ ...colours.titleStyle, flex: 1, pl: leading ? 1 : 2, m: 0, lineHeight: 1.3 }}
+        >
+          {descriptor.title}
+        </Typography>
+        <AppBarActions actions={descriptor.actions} iconSize={colours.actionIconSize} />
+      </Toolbar>
+    </AppBar>
+  );
+}

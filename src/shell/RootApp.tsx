@@ -1,0 +1,110 @@
+import { useEffect, useMemo, useRef, type ErrorInfo } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import Box from '@mui/material/Box';
+import { ThemeProvider } from '@mui/material/styles';
+import type { AppConfig } from '../app/config/model';
+import type { BackButton } from '../platform/backButton/backButton';
+import { useObservable } from '../platform/state/observable';
+import { AppConfigContext } from './configContext';
+import { ErrorBoundary } from './ErrorBoundary';
+import { syncBrowserHistory, type NavigationChange } from './navigation';
+import { buildRouteTable } from './routeTable';
+import { ShellServicesContext, type ShellServices } from './shellServices';
+
+export interface RootAppProps {
+  readonly config: AppConfig;
+  readonly services: ShellServices;
+  readonly backButton: BackButton;
+  /** Records each route change for crash reports. */
+  readonly onNavigation: (change: NavigationChange) => void;
+  /** Runs once when the root app first starts (the rate prompt's set-up). */
+  readonly onStart: () => void;
+  readonly onRenderError: (error: unknown, info: ErrorInfo) => void;
+}
+
+const ENTER_MS = 300;
+
+// Android's page transition: the new page fades in while rising from slightly below.
+const transitions = (
+  <GlobalStyles
+    styles={{
+      '@keyframes brellow-page-enter': {
+        from: { opacity: 0, transform: 'translateY(8%)' },
+        to: { opacity: 1, transform: 'none' },
+      },
+      '@media (prefers-reduced-motion: reduce)': {
+        '[data-page-layer]': { animation: 'none !important' },
+      },
+      'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden', overscrollBehavior: 'none' },
+    }}
+  />
+);
+
+export function RootApp({ config, services, backButton, onNavigation, onStart, onRenderError }: RootAppProps) {
+  const { navigator } = services;
+  const routes = useMemo(() => buildRouteTable(config), [config]);
+  const entries = useObservable(navigator.entries);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    onStart();
+  }, [onStart]);
+
+  useEffect(() => {
+    document.title = config.appName;
+    document.documentElement.lang = 'en-US';
+  }, [config.appName]);
+
+  useEffect(() => navigator.onChange(onNavigation), [navigator, onNavigation]);
+  useEffect(() => syncBrowserHistory(navigator), [navigator]);
+  useEffect(
+    () =>
+      backButton.onBackPressed(() => {
+        if (!navigator.pop()) services.exitApp();
+      }),
+    [backButton, navigator, services],
+  );
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <ShellServicesContext.Provider value={services}>
+        <ThemeProvider theme={config.appTheme}>
+          <CssBaseline />
+          {transitions}
+          <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+            {entries.map((entry) => {
+              const isTop = entry === entries[entries.length - 1];
+              const build = routes.get(entry.route);
+              return (
+                <Box
+                  key={entry.key}
+                  data-page-layer
+                  data-route={entry.route}
+                  data-top={isTop ? 'true' : 'false'}
+                  aria-hidden={isTop ? undefined : true}
+                  inert={!isTop}
+                  sx={{
+                    position: 'absolute',
+                    inset: 0,
+                    // Pages below the top stay laid out, so they keep their scroll positions.
+                    visibility: isTop ? 'visible' : 'hidden',
+                    animation:
+                      entry.key === 0 ? 'none' : `brellow-page-enter ${ENTER_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+                  }}
+                >
+                  <ErrorBoundary onError={onRenderError}>
+                    {build ? build(config, services.pages) : null}
+                  </ErrorBoundary>
+                </Box>
+              );
+            })}
+          </Box>
+        </ThemeProvider>
+      </ShellServicesContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}
+

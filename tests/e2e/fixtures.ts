@@ -1,0 +1,198 @@
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+
+/** Addresses of the local services that `npm test` started for this run. */
+export interface ServiceUrls {
+  readonly builder: string;
+  readonly sink: string;
+  /**
+   * The JSON file the builder service answers pings with, re-read on every ping. Every test of the run
+   * shares it while tests run in parallel: to give one test other settings, answer its pings with
+   * page.route instead of editing the file.
+   */
+  readonly settingsFile: string | null;
+}
+
+/** A request the page sent to the builder service, with its answer once it came. */
+export interface SentRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly path: string;
+  /** Every query pair in the order sent, decoded. */
+  readonly pairs: ReadonlyArray<readonly [string, string]>;
+  /** The first value of each query key. */
+  readonly query: Readonly<Record<string, string>>;
+  readonly at: number;
+  /** null until answered (or for good when the request failed). */
+  status: number | null;
+  failure: string | null;
+}
+
+/** One event as the crash-report sink summarised it (see tools/services/crashSink.mjs). */
+export interface CrashEvent {
+  readonly project: string;
+  readonly eventId: string | null;
+  readonly release: string | null;
+  readonly userId: string | null;
+  readonly tags: Readonly<Record<string, string>>;
+  readonly type: string | null;
+  readonly value: string | null;
+  readonly message: string | null;
+  readonly event: Readonly<Record<string, unknown>>;
+}
+
+export interface CrashReportOptions {
+  /** Wait until at least this many matching events arrived; 0 answers at once. Default 1. */
+  readonly atLeast?: number;
+  readonly timeout?: number;
+}
+
+export type CrashReports = (
+  filter: (event: CrashEvent) => boolean,
+  options?: CrashReportOptions,
+) => Promise<CrashEvent[]>;
+
+function requiredEnv(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests through npm test`);
+  return value;
+}
+
+/** Form decoding as the services do it, but lenient: a broken escape is kept as sent. */
+function decodePart(raw: string): string {
+  try {
+    return decodeURIComponent(raw.replaceAll('+', ' '));
+  } catch {
+    return raw;
+  }
+}
+
+export function parseQueryPairs(search: string): Array<[string, string]> {
+  const text = search.startsWith('?') ? search.slice(1) : search;
+  if (text === '') return [];
+  return text
+    .split('&')
+    .filter((part) => part !== '')
+    .map((part) => {
+      const eq = part.indexOf('=');
+      return eq < 0 ? [decodePart(part), ''] : [decodePart(part.slice(0, eq)), decodePart(part.slice(eq + 1))];
+    });
+}
+
+/**
+ * Opens the app at "/?<query>" and waits until the root element shows
+ * something.
+ */
+export async function gotoApp(
+  page: Page,
+  query?: string | Record<string, string> | URLSearchParams,
+): Promise<void> {
+  const search =
+    query === undefined
+      ? ''
+      : typeof query === 'string'
+        ? query.replace(/^\?/, '')
+        : new URLSearchParams(query).toString();
+  await page.goto(search === '' ? '/' : `/?${search}`);
+  await expect(page.locator('#root')).not.toBeEmpty();
+}
+
+interface Fixtures {
+  services: ServiceUrls;
+  sentRequests: SentRequest[];
+  crashReports: CrashReports;
+  consoleLines: string[];
+  /** Texts of the console messages of type "error". */
+  consoleErrors: string[];
+  pageErrors: Error[];
+}
+
+export const test = base.extend<Fixtures>({
+  // Playwright reads the fixture's parameters from this destructuring, even when empty.
+  // eslint-disable-next-line no-empty-pattern
+  services: async ({}, use) => {
+    await use({
+      builder: requiredEnv('E2E_BUILDER_URL'),
+      sink: requiredEnv('E2E_SINK_URL'),
+      settingsFile: process.env.E2E_BUILDER_SETTINGS_FILE || null,
+    });
+  },
+
+  sentRequests: async ({ page, services }, use) => {
+    const origin = new URL(services.builder).origin;
+    const sent: SentRequest[] = [];
+    const byRequest = new Map<Request, SentRequest>();
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin !== origin) return;
+      const pairs = parseQueryPairs(url.search);
+      const query: Record<string, string> = {};
+      for (const [k, v] of pairs) if (!Object.hasOwn(query, k)) query[k] = v;
+      const record: SentRequest = {
+        method: request.method(),
+        url: request.url(),
+        path: url.pathname,
+        pairs,
+        query,
+        at: Date.now(),
+        status: null,
+        failure: null,
+      };
+      byRequest.set(request, record);
+      sent.push(record);
+    });
+    page.on('response', (response) => {
+      const record = byRequest.get(response.request());
+      if (record) record.status = response.status();
+    });
+    page.on('requestfailed', (request) => {
+      const record = byRequest.get(request);
+      if (record) record.failure = request.failure()?.errorText ?? 'failed';
+    });
+    await use(sent);
+  },
+
+  crashReports: async ({ services }, use) => {
+    const read = async (): Promise<CrashEvent[]> => {
+      const response = await fetch(`${services.sink}/__events`);
+      if (!response.ok) throw new Error(`crash-report sink answered ${response.status}`);
+      return (await response.json()) as CrashEvent[];
+    };
+    await use(async (filter, { atLeast = 1, timeout = 10_000 } = {}) => {
+      const deadline = Date.now() + timeout;
+      for (;;) {
+        const all = await read();
+        const matching = all.filter(filter);
+        if (matching.length >= atLeast) return matching;
+        if (Date.now() >= deadline) {
+          const seen = all.map((e) => `${e.type ?? ''}: ${e.value ?? e.message ?? ''}`).join('; ');
+          throw new Error(
+            `${matching.length} of ${atLeast} expected crash reports arrived in ${timeout} ms (sink has: ${seen || 'none'})`,
+          );
+        }
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+    });
+  },
+
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await use(errors);
+  },
+
+  pageErrors: async ({ page }, use) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await use(errors);
+  },
+});
+
+export { expect };

@@ -1,0 +1,42 @@
+import { expect, gotoApp, test } from './fixtures';
+
+test('the production build loads and renders without page errors', async ({ page, pageErrors, consoleErrors }) => {
+  await gotoApp(page);
+  await expect(page).toHaveTitle('Brellow Sounds');
+  await expect(page.locator('#root')).toBeVisible();
+  expect(pageErrors.map((e) => e.message)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the build ships its web app manifest and service worker', async ({ request }) => {
+  const manifest = await request.get('/manifest.webmanifest');
+  expect(manifest.status()).toBe(200);
+  expect(manifest.headers()['content-type']).toMatch(/^application\/(manifest\+)?json\b/);
+  expect(await manifest.json()).toMatchObject({ name: 'Brellow Sounds', display: 'standalone' });
+
+  const worker = await request.get('/sw.js');
+  expect(worker.status()).toBe(200);
+  expect(worker.headers()['content-type']).toMatch(/javascript/);
+  expect(worker.headers()['cache-control']).toBe('no-cache');
+  // The precache list names the page itself, so the app opens offline.
+  expect(await worker.text()).toContain('index.html');
+
+  // A missing file is a real 404, not the page answered in its place.
+  const missing = await request.get('/downloaded_assets/no-such-file.mp3');
+  expect(missing.status()).toBe(404);
+});
+
+test('an error thrown in a timer reaches the crash-report sink', async ({ page, crashReports, pageErrors }) => {
+  await gotoApp(page);
+  const marker = `smoke timer failure ${test.info().testId}-${Date.now()}`;
+  await page.evaluate((message) => {
+    setTimeout(() => {
+      throw new Error(message);
+    }, 0);
+  }, marker);
+
+  const [report] = await crashReports((event) => event.value === marker);
+  expect(report).toMatchObject({ type: 'Error', value: marker });
+  expect(report?.release).toBeTruthy();
+  expect(pageErrors.map((e) => e.message)).toContain(marker);
+});

@@ -1,0 +1,74 @@
+import { expect, test } from './fixtures';
+
+const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
+
+test.describe('root app and navigation', () => {
+  test('starts on the dashboard with the quoted app name as title', async ({ page, gotoApp }) => {
+    await gotoApp(page);
+    await expect(page).toHaveTitle('"Brellow Sounds"');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+    await expect(page.locator('[data-page-layer][data-top="true"]')).toHaveAttribute('data-route', DASHBOARD);
+  });
+
+  test('About stacks about pages, and back (in-app and browser) pops them', async ({ page, gotoApp }) => {
+    await gotoApp(page);
+    const top = page.locator('[data-page-layer][data-top="true"]');
+    await top.getByRole('button', { name: 'About' }).click();
+    await expect(top).toHaveAttribute('data-route', '/about');
+    await expect(page.locator('[data-page-layer]')).toHaveCount(2);
+    await expect(top.getByRole('button', { name: 'Back' })).toBeVisible();
+
+    await top.getByRole('button', { name: 'About' }).click();
+    await expect(page.locator('[data-page-layer]')).toHaveCount(3);
+    await expect(top).toHaveAttribute('data-route', '/about');
+
+    await top.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('[data-page-layer]')).toHaveCount(2);
+    await page.goBack();
+    await expect(page.locator('[data-page-layer]')).toHaveCount(1);
+    await expect(top).toHaveAttribute('data-route', DASHBOARD);
+    // The dashboard shows no back button.
+    await expect(top.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+
+  test('the about page keeps the default app bar in the primary colour', async ({ page, gotoApp }) => {
+    await gotoApp(page);
+    const top = page.locator('[data-page-layer][data-top="true"]');
+    await top.getByRole('button', { name: 'About' }).click();
+    await expect(top.getByTestId('page-app-bar')).toHaveCSS('background-color', 'rgb(32, 97, 80)');
+  });
+});
+
+test.describe('crash reporting', () => {
+  for (const kind of ['timer', 'promise'] as const) {
+    test(`an error from a ${kind} reaches the sink with release, user and tags`, async ({
+      page,
+      gotoApp,
+      crashReports,
+    }) => {
+      await gotoApp(page);
+      const message = `e2e ${kind} failure ${Date.now()}-${Math.random()}`;
+      // Give the scope configuration its turn before failing.
+      await page.waitForTimeout(300);
+      await page.evaluate(
+        ([k, m]) => {
+          if (k === 'timer') {
+            setTimeout(() => {
+              throw new Error(m);
+            }, 0);
+          } else {
+            void Promise.reject(new Error(m));
+          }
+        },
+        [kind, message] as const,
+      );
+      const [report] = await crashReports((r) => r.value === message);
+      expect(report).toMatchObject({
+        release: 'vur.izozodadovu.brellowsounds+1.4+1010@2.0.0',
+        userId: '5937',
+        tags: { builderVersion: '2.0.0', appId: 'vur.izozodadovu.brellowsounds', appVersion: '1.4', versionCode: '1010' },
+        type: 'Error',
+      });
+    });
+  }
+});

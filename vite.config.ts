@@ -1,0 +1,69 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { parseDeploymentSettings } from './src/app/config/deploymentSettings';
+
+/** Stops the build (or dev server) at once with a message naming a missing or malformed setting. */
+function checkDeploymentSettings(mode: string): Plugin {
+  return {
+    name: 'check-deployment-settings',
+    config() {
+      const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
+      try {
+        parseDeploymentSettings(env, mode);
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        throw new Error(`${message}\nSet it in .env.${mode} or in the environment.`);
+      }
+    },
+  };
+}
+
+function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(env)) {
+    if (key.startsWith('VITE_') && value !== undefined) out[key] = value;
+  }
+  return out;
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    checkDeploymentSettings(mode),
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['favicon.svg'],
+      manifest: {
+        name: 'Brellow Sounds',
+        short_name: 'Brellow Sounds',
+        description: 'Ambient sounds to relax, focus and sleep.',
+        theme_color: '#67260b',
+        background_color: '#f1f7f5',
+        display: 'standalone',
+        start_url: '.',
+        lang: 'en-US',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,mp3,woff2}'],
+        // The ten tracks are a few MB; they are precached so the player works offline.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallbackDenylist: [/^\/downloaded_assets\//, /^\/assets\/error_page\.html$/],
+      },
+    }),
+  ],
+  worker: { format: 'es' },
+  optimizeDeps: { include: ['music-metadata'] },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    reportCompressedSize: false,
+  },
+  server: { port: 5173, strictPort: true, host: '127.0.0.1' },
+}));
