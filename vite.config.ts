@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { parseDeploymentSettings } from './src/app/config/deploymentSettings';
+import { parseDeploymentSettings } from './src/app/config/deploymentSettings.ts';
 
 /** Stops the build (or dev server) at once with a message naming a missing or malformed setting. */
 function checkDeploymentSettings(mode: string): Plugin {

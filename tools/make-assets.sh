@@ -568,3 +568,75 @@ link_card() {
   letter "$c" "$FONT_LIGHT" 17 northwest 171 104 'rgba(255,255,255,0.88)' 'MORVANE APPS' 4
   jpeg "$c" "$out" 84
 }
+
+# bars X0 X1 YMID HMAX N FILL: a row of rounded level bars, taller towards the middle.
+bars() {
+  awk -v x0="$1" -v x1="$2" -v ym="$3" -v hm="$4" -v n="$5" -v fill="$6" 'BEGIN { printf "fill %s", fill
+    step = (x1 - x0) / n; bw = step * 0.55
+    for (i = 0; i < n; i++) { u = (i + 0.5) / n
+      h = hm * (0.18 + 0.82 * sin(3.14159 * u) ^ 1.5 * (0.55 + 0.45 * sin(17 * u + 1) ^ 2))
+      x = x0 + i * step
+      printf " roundrectangle %.1f,%.1f %.1f,%.1f %.1f,%.1f", x, ym - h / 2, x + bw, ym + h / 2, bw / 2, bw / 2 }
+    print " " }'
+}
+
+# The card that opens the player; the app writes "Brellow Sounds / Listen Now" over its bottom.
+player_card() {
+  local c="$WORK/card.png"
+  backdrop "$c" 800 400 '#0c2f45' '#2b9a84' 125 41
+  nebula "$c" 42 '#000000' '#0c2c48' '#1f5f70'
+  paint "$c" -8 "$(dots 43 18 0 0 800 400 20 90 0.04 0.14 200,255,240)"
+  paint "$c" 4 "fill rgba(210,255,245,0.35) $(ribbon 800 182 22 520 0.3 8)" \
+    "fill rgba(210,255,245,0.2) $(ribbon 800 204 18 380 2.2 6)"
+  paint "$c" 9 "$(bars 430 770 170 190 17 'rgba(235,255,250,0.9)')"
+  darken "$c" 0.35 0.7
+  jpeg "$c" "$1" 84
+}
+
+# shield CX TOP S FILL: a heraldic shield S high.
+shield() {
+  awk -v cx="$1" -v top="$2" -v s="$3" -v fill="$4" 'BEGIN { printf "fill %s polygon", fill
+    for (i = 0; i <= 10; i++) { u = i / 10; printf " %.1f,%.1f", cx + s * 0.8 * u, top + s * 0.14 * u * u }
+    for (i = 0; i <= 20; i++) { u = i / 20
+      printf " %.1f,%.1f", cx + s * 0.8 * (1 - u ^ 2.5) ^ 0.9, top + s * (0.14 + 1.06 * u) }
+    for (i = 20; i >= 0; i--) { u = i / 20
+      printf " %.1f,%.1f", cx - s * 0.8 * (1 - u ^ 2.5) ^ 0.9, top + s * (0.14 + 1.06 * u) }
+    for (i = 10; i >= 0; i--) { u = i / 10; printf " %.1f,%.1f", cx - s * 0.8 * u, top + s * 0.14 * u * u }
+    print " " }'
+}
+
+# The card that opens the privacy policy; the app writes a white title over its bottom.
+privacy_card() {
+  local c="$WORK/card.png"
+  backdrop "$c" 800 400 '#16473b' '#86c2ad' 140 51
+  paint "$c" -8 "$(dots 52 20 0 0 800 400 20 80 0.05 0.16 255,255,255)"
+  paint "$c" 4 "fill none stroke rgba(235,255,245,0.25) stroke-width 3 circle 640,150 640,10" \
+    "stroke rgba(235,255,245,0.14) stroke-width 2 circle 640,150 640,-30 stroke none"
+  paint "$c" 10 "$(shield 640 52 160 'rgba(245,255,250,0.9)')" \
+    "stroke #2f7d66 stroke-width 15 stroke-linecap round line 602,150 630,180 line 630,180 684,120 stroke none"
+  darken "$c" 0.4 0.5
+  jpeg "$c" "$1" 84
+}
+
+# Portrait backgrounds, kept light and soft: the pages draw black text over them.
+dashboard_background() {
+  local c="$WORK/background.png"
+  backdrop "$c" 720 1280 '#f4faf8' '#a9d3e6' 170 61 14
+  paint "$c" -24 "$(dots 62 14 -60 0 780 1280 60 190 0.12 0.35 255,255,255)"
+  paint "$c" 6 "fill rgba(255,255,255,0.45) $(ribbon 720 1010 30 760 0.2 14)" \
+    "fill rgba(255,255,255,0.3) $(ribbon 720 1060 26 600 1.8 10)" \
+    "fill rgba(255,255,255,0.2) $(ribbon 720 1108 22 480 3.3 8)"
+  jpeg "$c" "$1" 80
+}
+
+player_background() {
+  local c="$WORK/background.png"
+  backdrop "$c" 720 1280 '#fdf5ea' '#cfe7e4' 160 71 14
+  paint "$c" -70 "fill rgba(255,196,160,0.45) circle 120,260 120,20 fill rgba(120,200,190,0.35) circle 640,820 640,560" \
+    "fill rgba(255,225,170,0.4) circle 560,140 560,20 fill rgba(150,190,230,0.3) circle 90,1150 90,960"
+  paint "$c" -20 "$(dots 72 12 0 0 720 1280 40 150 0.12 0.3 255,255,255)"
+  paint "$c" 6 "fill rgba(255,255,255,0.55) $(ribbon 720 690 34 700 0.6 12)" \
+    "fill rgba(255,255,255,0.35) $(ribbon 720 730 28 560 2.1 9)" \
+    "fill rgba(255,255,255,0.22) $(ribbon 720 768 22 430 3.6 7)"
+  jpeg "$c" "$1" 80
+}

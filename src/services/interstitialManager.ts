@@ -98,15 +98,15 @@ export class InterstitialManager implements PageOpenListener {
     this.#ads.loadInterstitial(placement.ad);
   }
 
-  show(placement: InterstitialPlacement): void {
+  /** `onCannotShow` runs when the SDK turns the show down. */
+  show(placement: InterstitialPlacement, onCannotShow: (reason: string) => void = () => {}): void {
     if (!placement.loaded || !placement.ad) return;
     placement.loaded = false;
-    const previous = { at: this.lastShownAtMs, placement: this.lastShownPlacement };
     void this.#ads.showInterstitial(placement.ad).then(
       (shown) => {
-        if (!shown) this.#showFailed(previous, 'the ad could not be shown');
+        if (!shown) onCannotShow('the ad could not be shown');
       },
-      (error: unknown) => this.#showFailed(previous, String(error)),
+      (error: unknown) => onCannotShow(String(error)),
     );
   }
 
@@ -124,18 +124,20 @@ export class InterstitialManager implements PageOpenListener {
       if (!candidate.loaded) continue;
       if (!this.#service().adsEnabled) continue;
       if (candidate !== this.lastShownPlacement) {
+        const onCannotShow = this.#undoOnFailure();
         this.pendingContinuation = continuation;
         this.lastShownAtMs = now;
         this.lastShownPlacement = candidate;
-        this.show(candidate);
+        this.show(candidate, onCannotShow);
         return true;
       }
       fallback = candidate;
     }
     if (fallback) {
+      const onCannotShow = this.#undoOnFailure();
       this.pendingContinuation = continuation;
       this.lastShownAtMs = now;
-      this.show(fallback);
+      this.show(fallback, onCannotShow);
       return true;
     }
     return false;
@@ -166,14 +168,18 @@ export class InterstitialManager implements PageOpenListener {
   }
 
   /**
-   * The SDK would not show the ad (expired, or a show failure): the page opens at once so the user's tap is
-   * never lost, and since no ad started, the interval keeps counting from the one before.
+   * For an ad the SDK then will not show (expired, or a show failure): the page opens at once so the user's
+   * tap is never lost, and since no ad started, the interval keeps counting from the one before.
    */
-  #showFailed(previous: { at: number; placement: InterstitialPlacement | null }, reason: string): void {
-    this.#log(`Admob Interstitial Ad: show failed -->  ${reason}`);
-    this.lastShownAtMs = previous.at;
-    this.lastShownPlacement = previous.placement;
-    this.#runPending();
+  #undoOnFailure(): (reason: string) => void {
+    const at = this.lastShownAtMs;
+    const placement = this.lastShownPlacement;
+    return (reason) => {
+      this.#log(`Admob Interstitial Ad: show failed -->  ${reason}`);
+      this.lastShownAtMs = at;
+      this.lastShownPlacement = placement;
+      this.#runPending();
+    };
   }
 
   #runPending(): void {

@@ -1,7 +1,7 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import { Component, lazy, Suspense, type ErrorInfo, type ReactNode } from 'react';
+
+// The error screen is rarely needed, so it is fetched only when a page fails.
+const ErrorScreen = lazy(() => import('./ErrorScreen'));
 
 interface Props {
   readonly onError: (error: unknown, info: ErrorInfo) => void;
@@ -31,29 +31,9 @@ export class ErrorBoundary extends Component<Props, State> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box
-        role="alert"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-          bgcolor: 'background.default',
-        }}
-      >
-        <Typography variant="h5" component="h1">
-          Something went wrong
-        </Typography>
-        <Typography variant="body1">This page could not be shown. The problem has been reported.</Typography>
-        <Button variant="outlined" onClick={() => this.setState({ error: null, failed: false })}>
-          Try again
-        </Button>
-      </Box>
+      <Suspense fallback={null}>
+        <ErrorScreen onRetry={() => this.setState({ error: null, failed: false })} />
+      </Suspense>
     );
   }
 }

@@ -1,14 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
-import MoreVert from '@mui/icons-material/MoreVert';
 import type { ModuleDescriptor } from '../app/config/model';
 import { usePageContext } from '../app/config/pageAction';
 import { layoutActions } from './layoutActions';
@@ -37,11 +34,11 @@ export function appBarColours(theme: Theme) {
   };
 }
 
+// The overflow menu pulls in MUI's popover machinery, so it loads only on pages with four or more actions.
+const OverflowMenu = lazy(() => import('./OverflowMenu'));
+
 /** The app-bar actions: icons, and an overflow menu from the fourth action on. */
 export function AppBarActions({ actions, iconSize }: { actions: ModuleDescriptor['actions']; iconSize: number }) {
-  const theme = useTheme();
-  const context = usePageContext();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const { icons, overflow } = layoutActions(actions);
   return (
     <>
@@ -51,42 +48,9 @@ export function AppBarActions({ actions, iconSize }: { actions: ModuleDescriptor
         </span>
       ))}
       {overflow.length > 0 && (
-        <>
-          <IconButton
-            color="inherit"
-            aria-label="More actions"
-            aria-haspopup="menu"
-            aria-expanded={anchor ? 'true' : undefined}
-            sx={{ fontSize: iconSize }}
-            onClick={(event) => setAnchor(event.currentTarget)}
-          >
-            <MoreVert fontSize="inherit" />
-          </IconButton>
-          <Menu
-            anchorEl={anchor}
-            open={anchor !== null}
-            onClose={() => setAnchor(null)}
-            // Opens 50 px below the button's top edge.
-            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-            transformOrigin={{ vertical: -50, horizontal: 'right' }}
-            slotProps={{
-              paper: { sx: { backgroundColor: theme.palette.background.default } },
-              list: { sx: { p: '8px' } },
-            }}
-          >
-            {overflow.map(({ key, MenuEntry, select }) => (
-              <MenuItem
-                key={key}
-                onClick={() => {
-                  setAnchor(null);
-                  select(context);
-                }}
-              >
-                <MenuEntry />
-              </MenuItem>
-            ))}
-          </Menu>
-        </>
+        <Suspense fallback={<span style={{ display: 'inline-block', width: iconSize + 16 }} />}>
+          <OverflowMenu actions={overflow} iconSize={iconSize} />
+        </Suspense>
       )}
     </>
   );

@@ -1,21 +1,19 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useTheme } from '@mui/material/styles';
+import { lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { SnackbarRequest } from '../app/config/pageAction';
 
-interface Queued extends SnackbarRequest {
+export interface QueuedSnackbar extends SnackbarRequest {
   readonly id: number;
 }
+
+// Loaded on the first message, so pages that never show one do not pay for it.
+const SnackbarView = lazy(() => import('./SnackbarView'));
 
 /**
  * The page's transient message bar. Messages queue and show one at a time, each for its own duration,
  * so that several operations ending together each get their message seen.
  */
 export function useSnackbarQueue(): { show: (request: SnackbarRequest) => void; element: ReactNode } {
-  const theme = useTheme();
-  const [queue, setQueue] = useState<readonly Queued[]>([]);
-  const [open, setOpen] = useState(true);
+  const [queue, setQueue] = useState<readonly QueuedSnackbar[]>([]);
   const nextId = useRef(1);
 
   const show = useCallback((request: SnackbarRequest) => {
@@ -24,43 +22,14 @@ export function useSnackbarQueue(): { show: (request: SnackbarRequest) => void; 
   }, []);
 
   const current = queue[0];
-  const element = useMemo(() => {
-    if (!current) return null;
-    // The error style: error background, the subtitle text style in the on-error colour.
-    const errorStyle = current.error
-      ? {
-          ...theme.typography.subtitle1,
-          backgroundColor: theme.palette.error.main,
-          color: theme.palette.error.contrastText,
-        }
-      : undefined;
-    return (
-      <Snackbar
-        key={current.id}
-        open={open}
-        autoHideDuration={current.durationMs}
-        onClose={(_event, reason) => {
-          if (reason === 'clickaway') return;
-          setOpen(false);
-        }}
-        slotProps={{
-          transition: {
-            onExited: () => {
-              setQueue((q) => q.slice(1));
-              setOpen(true);
-            },
-          },
-        }}
-      >
-        <SnackbarContent
-          role="status"
-          message={current.message}
-          data-snackbar-style={current.error ? 'error' : 'default'}
-          sx={errorStyle}
-        />
-      </Snackbar>
-    );
-  }, [current, open, theme]);
-
+  const element = useMemo(
+    () =>
+      current ? (
+        <Suspense fallback={null}>
+          <SnackbarView key={current.id} request={current} onDone={() => setQueue((q) => q.slice(1))} />
+        </Suspense>
+      ) : null,
+    [current],
+  );
   return { show, element };
 }

@@ -97,17 +97,24 @@ export async function gotoApp(
 }
 
 interface Fixtures {
+  /** The same as the exported gotoApp, for tests that take it as a fixture. */
+  gotoApp: typeof gotoApp;
   services: ServiceUrls;
   sentRequests: SentRequest[];
   crashReports: CrashReports;
   consoleLines: string[];
-  /** Texts of the console messages of type "error". */
+  /** Texts of the console messages of type "error", each with the address it came from. */
   consoleErrors: string[];
   pageErrors: Error[];
 }
 
+// Playwright reads each fixture's dependencies from its first parameter's destructuring, even when empty.
 export const test = base.extend<Fixtures>({
-  // Playwright reads the fixture's parameters from this destructuring, even when empty.
+  // eslint-disable-next-line no-empty-pattern
+  gotoApp: async ({}, use) => {
+    await use(gotoApp);
+  },
+
   // eslint-disable-next-line no-empty-pattern
   services: async ({}, use) => {
     await use({
@@ -183,7 +190,9 @@ export const test = base.extend<Fixtures>({
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+      // A failed load names its resource only in the location.
+      const where = message.location().url;
+      if (message.type() === 'error') errors.push(where ? `${message.text()} (${where})` : message.text());
     });
     await use(errors);
   },

@@ -1,30 +1,59 @@
-import * as SentryCapacitor from '@sentry/capacitor';
-import * as SentryReact from '@sentry/react';
 import type { CrashOptions, CrashReporting, CrashScope } from './crashReporting';
+
+type Sdk = typeof import('./sentrySdk');
 
 /**
  * Crash reporting through Sentry's Capacitor SDK with its React sibling. In the browser it sends reports
  * itself; in the Android shell the native SDK takes over the transport. Its global handlers catch errors
  * thrown in event handlers and timers and unhandled promise rejections.
+ *
+ * The SDK is fetched as a separate chunk so it downloads alongside the app instead of ahead of it.
+ * Errors raised before it is ready are held by an early listener and reported once it is.
  */
 export class SentryCrashReporting implements CrashReporting {
+  #sdk: Sdk | null = null;
+  readonly #pending: { error: unknown; hint?: string }[] = [];
+  readonly #pendingCrumbs: Parameters<CrashReporting['navigationBreadcrumb']>[] = [];
+  readonly #stopEarly: () => void;
+
+  constructor(win: Window = window) {
+    const onError = (event: ErrorEvent) => this.#hold(event.error ?? new Error(event.message));
+    const onRejection = (event: PromiseRejectionEvent) => this.#hold(event.reason);
+    win.addEventListener('error', onError);
+    win.addEventListener('unhandledrejection', onRejection);
+    this.#stopEarly = () => {
+      win.removeEventListener('error', onError);
+      win.removeEventListener('unhandledrejection', onRejection);
+    };
+  }
+
+  #hold(error: unknown): void {
+    if (!this.#sdk) this.#pending.push({ error });
+  }
+
   async init(options: CrashOptions, appRunner: () => void): Promise<void> {
-    SentryCapacitor.init(
+    const sdk = await import('./sentrySdk');
+    sdk.init(
       {
         dsn: options.dsn,
         release: options.release,
         debug: options.debug,
-        beforeSend: (event, hint) =>
-          options.beforeSend(event as never, hint as never) as typeof event | null,
+        beforeSend: (event, hint) => options.beforeSend(event as never, hint as never) as typeof event | null,
       },
-      SentryReact.init,
+      sdk.reactInit,
     );
+    // From here on the SDK's own global handlers catch uncaught errors.
+    this.#stopEarly();
+    this.#sdk = sdk;
     appRunner();
+    for (const crumb of this.#pendingCrumbs.splice(0)) this.navigationBreadcrumb(...crumb);
+    for (const { error, hint } of this.#pending.splice(0)) void this.captureException(error, hint);
   }
 
   configureScope(edit: (scope: CrashScope) => void): void {
+    if (!this.#sdk) throw new Error('Crash reporting is not initialised');
     // The isolation scope is the one every later report of this page is built from.
-    const scope = SentryCapacitor.getIsolationScope();
+    const scope = this.#sdk.getIsolationScope();
     edit({
       setUser: (id) => scope.setUser({ id }),
       setTag: (key, value) => scope.setTag(key, value),
@@ -32,11 +61,20 @@ export class SentryCrashReporting implements CrashReporting {
   }
 
   async captureException(error: unknown, hint?: string): Promise<void> {
-    SentryCapacitor.captureException(error, hint === undefined ? undefined : { data: hint });
-    await SentryCapacitor.flush(2000);
+    const sdk = this.#sdk;
+    if (!sdk) {
+      this.#pending.push(hint === undefined ? { error } : { error, hint });
+      return;
+    }
+    sdk.captureException(error, hint === undefined ? undefined : { data: hint });
+    await sdk.flush(2000);
   }
 
   navigationBreadcrumb(from: string | null, to: string, action: 'push' | 'pop'): void {
-    SentryCapacitor.addBreadcrumb({ category: 'navigation', data: { from, to, action } });
+    if (!this.#sdk) {
+      this.#pendingCrumbs.push([from, to, action]);
+      return;
+    }
+    this.#sdk.addBreadcrumb({ category: 'navigation', data: { from, to, action } });
   }
 }

@@ -1,0 +1,32 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+
+/** Shown in place of a page that failed to render; the page can be tried again. */
+export default function ErrorScreen({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+        bgcolor: 'background.default',
+      }}
+    >
+      <Typography variant="h5" component="h1">
+        Something went wrong
+      </Typography>
+      <Typography variant="body1">This page could not be shown. The problem has been reported.</Typography>
+      <Button variant="outlined" onClick={onRetry}>
+        Try again
+      </Button>
+    </Box>
+  );
+}
