@@ -1,8 +1,51 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+/**
+ * Unit tests that need a real browser (media element, Media Session, Web Worker) run in Debian's
+ * Chromium through Vitest's browser mode. The project is left out while its provider package is not
+ * installed, so the other projects keep running.
+ */
+async function browserProject(): Promise<TestProjectInlineConfiguration[]> {
+  const providerPackage = '@vitest/browser-playwright';
+  type Provider = { playwright(options: { launchOptions: Record<string, unknown> }): unknown };
+  const provider = (await import(providerPackage).catch(() => null)) as Provider | null;
+  if (!provider) return [];
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    // The audio tests start playback without a click.
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return [
+    {
+      extends: true,
+      test: {
+        name: 'browser',
+        include: ['src/**/*.browser.test.{ts,tsx}'],
+        testTimeout: 20000,
+        browser: {
+          enabled: true,
+          headless: true,
+          provider: provider.playwright({
+            launchOptions: { executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args },
+          }) as NonNullable<NonNullable<TestProjectInlineConfiguration['test']>['browser']>['provider'],
+          instances: [{ browser: 'chromium' }],
+        },
+      },
+    },
+  ];
+}
 
 export default defineConfig({
   plugins: [react()],
+  worker: { format: 'es' },
+  // The browser project meets music-metadata first inside the cover-art worker; pre-bundling it up front
+  // saves a reload of the page in the middle of the run.
+  optimizeDeps: { include: ['music-metadata'] },
   test: {
     projects: [
       {
@@ -34,6 +77,7 @@ export default defineConfig({
           testTimeout: 30000,
         },
       },
+      ...(await browserProject()),
     ],
   },
 });

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import './app/theme/fonts';
 import { deploymentSettings } from './app/config/settings';
 import { startApp } from './app/startup/startup';
-import { initSimulator } from './platform/simulator/simulator';
+import { initSimulator, recordSimulatorCall } from './platform/simulator/simulator';
 import { SentryCrashReporting } from './platform/crash/sentryCrashReporting';
 import { WebDeviceInfo } from './platform/device/webDeviceInfo';
 import { CapacitorDeviceInfo } from './platform/device/capacitorDeviceInfo';
@@ -11,6 +11,21 @@ import { WebPermissions } from './platform/permissions/webPermissions';
 import { WebBackButton } from './platform/backButton/webBackButton';
 import { CapacitorBackButton } from './platform/backButton/capacitorBackButton';
 import { isNativePlatform, nativePlatformName } from './platform/native/nativePlatform';
+import { WebClock } from './platform/clock/webClock';
+import { WebRandomSource } from './platform/random/webRandomSource';
+import { WebHttpClient } from './platform/http/webHttpClient';
+import { WebMessageSigner } from './platform/crypto/webMessageSigner';
+import { WebAppLifecycle } from './platform/lifecycle/webAppLifecycle';
+import { CapacitorAppLifecycle } from './platform/lifecycle/capacitorAppLifecycle';
+import { CapacitorPreferences } from './platform/preferences/capacitorPreferences';
+import { WebAds } from './platform/ads/webAds';
+import { CapacitorAds } from './platform/ads/capacitorAds';
+import { WebAnalytics } from './platform/analytics/webAnalytics';
+import { WebUrlLauncher } from './platform/urlLauncher/webUrlLauncher';
+import { installBannerManager } from './services/bannerManager';
+import { setUpAds } from './services/adSetup';
+import { identifyAnalyticsUser, installAnalyticsPageListener } from './services/analyticsPageListener';
+import { installRatePrompt } from './services/ratePrompt';
 import { PlaceholderPage } from './shell/PlaceholderPage';
 
 // The composition root: the one place that picks each platform implementation.
@@ -19,6 +34,18 @@ const simulated = initSimulator(settings.deviceSimulator, window.location.search
 const native = isNativePlatform();
 const android = native ? nativePlatformName() === 'android' : simulated?.sdk != null;
 const backButton = native ? new CapacitorBackButton() : new WebBackButton();
+
+const clock = new WebClock();
+const random = new WebRandomSource();
+const preferences = new CapacitorPreferences();
+const urlLauncher = new WebUrlLauncher(simulated);
+const analytics = new WebAnalytics((call) => recordSimulatorCall('analytics', call));
+const ads = native
+  ? new CapacitorAds()
+  : new WebAds({ clock, behaviour: simulated?.ads ?? 'normal', record: (call) => recordSimulatorCall('ads', call) });
+// The banner manager exists on every device; without placements it offers no banner.
+const banners = installBannerManager({ ads, random });
+const ratePrompt = installRatePrompt({ preferences, clock, urlLauncher });
 
 startApp({
   production: import.meta.env.PROD,
@@ -34,12 +61,30 @@ startApp({
     About: PlaceholderPage,
   },
   Drawer: null,
-  setUpAds: async () => ({ bannerFor: () => null }),
-  analytics: {
-    listener: () => ({ intercept: () => false, willOpen: () => {} }),
-    setUserId: async () => {},
+  setUpAds: async (config, opener) => {
+    setUpAds({
+      config,
+      // start-up has already left out devices too old for ads
+      sdkLevel: null,
+      opener,
+      ads,
+      bannerManager: banners,
+      http: new WebHttpClient(),
+      clock,
+      signer: new WebMessageSigner(),
+      random,
+      lifecycle: native ? new CapacitorAppLifecycle() : new WebAppLifecycle(),
+    });
+    return { bannerFor: (descriptor) => banners.bannerFor(descriptor) };
   },
-  ratePrompt: { initialise: () => {}, maybeAskForRating: () => {} },
+  analytics: {
+    listener: () => installAnalyticsPageListener(analytics, preferences),
+    setUserId: (id) => identifyAnalyticsUser({ analyticsUserId: id }, analytics),
+  },
+  ratePrompt: {
+    initialise: (config) => ratePrompt.initialise(config),
+    maybeAskForRating: (context) => ratePrompt.maybeAskForRating(context),
+  },
   exitApp: () => backButton.exitApp(),
   mount: (element) => {
     const container = document.getElementById('root');

@@ -68,9 +68,7 @@ export function findChromium({ install = true, env = process.env } = {}) {
     });
     const again = searchPath(env);
     if (again) return again;
-    throw new Error(
-      `Installing chromium failed (exit ${result.status ?? result.signal}): ${HOW_TO_GET_ONE}`,
-    );
+    throw new Error(`Installing chromium failed (exit ${result.status ?? result.signal}): ${HOW_TO_GET_ONE}`);
   }
   throw new Error(`No Chromium found (looked for ${NAMES.join(', ')} on PATH): ${HOW_TO_GET_ONE}`);
 }

@@ -380,8 +380,8 @@ petals() {
     } }'
 }
 
-# cover N NAME OUT: the 300 x 300 cover picture of track N.
-cover() {
+# cover_art N NAME OUT: the 300 x 300 cover picture of track N.
+cover_art() {
   local n=$1 name=$2 out=$3 c="$WORK/cover.png"
   case $n in
     1) # brown rumble: low ripples spreading from below
@@ -640,3 +640,410 @@ player_background() {
     "fill rgba(255,255,255,0.22) $(ribbon 720 768 22 430 3.6 7)"
   jpeg "$c" "$1" 80
 }
+
+# ---------------------------------------------------------------------------------------------
+# Tracks
+# ---------------------------------------------------------------------------------------------
+
+# number|file|recipe|cover title ("-" for none: those two tracks carry no picture)
+TRACKS=(
+  "1|file_1621934369605.mp3|brown_rumble|Brown Rumble"
+  "2|file_1621934369540.mp3|pink_fan|Pink Fan"
+  "3|file_1621934369465.mp3|ocean_waves|Ocean Waves"
+  "4|file_1621934369400.mp3|soft_rain|-"
+  "5|file_1621934369320.mp3|night_wind|Night Wind"
+  "6|file_1621934369270.mp3|warm_drone|Warm Drone"
+  "7|file_1621934369203.mp3|singing_bowl|Singing Bowl"
+  "8|file_1621934369157.mp3|brook|Brook"
+  "9|file_1621934369123.mp3|crickets|-"
+  "10|file_1621934369075.mp3|deep_space|Deep Space"
+)
+
+# encode WAV MP3 [KBPS]: mono constant-bitrate mp3. lame's info frame records the encoder delay and
+# padding, which lets players that honour it loop the track without a gap.
+encode() { lame --quiet --noreplaygain -m m --cbr -b "${3:-$BITRATE}" -q 2 "$1" "$2"; }
+
+# tag MP3 TITLE ARTIST [COVER]: an ID3v2.3 tag with title, artist and optionally a front cover.
+tag() {
+  local args=(--quiet --no-color --to-v2.3 --encoding latin1 --title "$2" --artist "$3")
+  [[ -n ${4:-} ]] && args+=(--add-image "$4:FRONT_COVER")
+  eyeD3 "${args[@]}" "$1" >/dev/null
+}
+
+# check_tag MP3 TITLE ARTIST PICTURES: reads the tag back with eyeD3's own library; the artist's
+# trailing blank in particular must survive.
+check_tag() {
+  # The Python that runs eyeD3 is the one that has its library.
+  local python
+  read -r -a python <<<"$(head -n 1 "$(command -v eyeD3)" | sed 's/^#! *//')"
+  "${python[@]}" - "$@" <<'PY' || die "the tag of $1 is not as written"
+import sys, eyed3
+eyed3.log.setLevel("ERROR")
+path, title, artist, pictures = sys.argv[1], sys.argv[2], sys.argv[3], int(sys.argv[4])
+tag = eyed3.load(path).tag
+found = (tag.version, tag.title, tag.artist, len(tag.images))
+wanted = ((2, 3, 0), title, artist, pictures)
+if found != wanted:
+    sys.exit(f"{path}: tag {found!r}, expected {wanted!r}")
+PY
+}
+
+# check_levels MP3 MIN_S MAX_S: decodes the mp3 and stops unless it is MIN_S..MAX_S long, not
+# silent, not too loud and not clipped.
+check_levels() {
+  local file=$1 dur rms pk
+  dur=$(sox --i -D "$file")
+  rms=$(stat_db "$file" "RMS lev dB")
+  pk=$(stat_db "$file" "Pk lev dB")
+  awk -v d="$dur" -v r="$rms" -v p="$pk" -v lo="$2" -v hi="$3" \
+    'BEGIN { exit !(d >= lo && d <= hi && r > -30 && r < -14 && p < -0.1) }' ||
+    die "$file: duration ${dur}s, RMS ${rms} dB, peak ${pk} dB are out of range"
+  printf '  %-26s %5.1f s  RMS %6s dB  peak %6s dB  %4d KB\n' "${file##*/}" "$dur" "$rms" "$pk" \
+    $(($(stat -c %s "$file") / 1024))
+}
+
+make_tracks() {
+  local row n file recipe name cover
+  mkdir -p "$PLAYER_DIR"
+  echo "tracks:"
+  for row in "${TRACKS[@]}"; do
+    IFS='|' read -r n file recipe name <<<"$row"
+    "track_$recipe"
+    encode "$WORK/track.wav" "$WORK/track.mp3"
+    cover=""
+    if [[ $name != - ]]; then
+      cover="$WORK/cover.jpg"
+      cover_art "$n" "$name" "$cover"
+    fi
+    tag "$WORK/track.mp3" "Brellow Sound $n" "$ARTIST" "$cover"
+    check_tag "$WORK/track.mp3" "Brellow Sound $n" "$ARTIST" "$([[ -n $cover ]] && echo 1 || echo 0)"
+    mv "$WORK/track.mp3" "$PLAYER_DIR/$file"
+    check_levels "$PLAYER_DIR/$file" 24 40
+    rm -f "$WORK/track.wav" "$cover"
+  done
+}
+
+# ---------------------------------------------------------------------------------------------
+# Pictures
+# ---------------------------------------------------------------------------------------------
+
+# key|file|app name|texture seed|gradient from|to|angle|emblem|icon from|icon to|accent
+LINK_CARDS=(
+  "linkcard_1618765573_64250f8784|file_1621867561873.jpg|Rain Sounds|31|#223a5a|#6f95bd|120|rain|#5b8fd0|#2c4f86|#ffe27a"
+  "linkcard_1618765915_85ab13c7d3|file_1621867569412.jpg|Ocean Waves|32|#063e57|#1fa3a6|135|waves|#2fc1c4|#0b5f86|#ffffff"
+  "linkcard_1618766113_2f33d5ac24|file_1621867576050.jpg|Forest Birds|33|#143a22|#6aa552|150|forest|#7cc35a|#2f6b2c|#ffffff"
+  "linkcard_1618766157_4d3918090e|file_1621867583329.jpg|Thunderstorm|34|#140f26|#4b3c7e|110|storm|#6a58b8|#2a1f5a|#ffd84a"
+  "linkcard_1618766230_cdf76019fb|file_1621867590764.jpg|Baby Lullabies|35|#2f3270|#c48fc9|130|lullaby|#f2a7c3|#8c5bb8|#fff3a0"
+  "linkcard_1618766255_f9dcc0f2d8|file_1621867597218.jpg|Campfire Sounds|36|#1f0904|#c4541b|160|campfire|#f08a2c|#b8321a|#ffe07a"
+  "linkcard_1618766290_4616c7221b|file_1621867604591.jpg|Wind Chimes|37|#3e2c0c|#d4a23f|140|chimes|#e8be5a|#a8741e|#ffffff"
+  "linkcard_1621865768_00112f4e43|file_1621867611937.jpg|Meditation Music|38|#1c1846|#7c52aa|125|lotus|#c27fd6|#5b3a9c|#ffe6a8"
+  "linkcard_1621865832_293aa5f455|file_1621867619402.jpg|Sleep Sounds|39|#070f26|#24507e|145|sleep|#3f6fb0|#142a5c|#ffe9a0"
+)
+
+# report FILE: one line with the picture's size, stopping when it is over the 80 KB budget.
+report() {
+  local bytes
+  bytes=$(stat -c %s "$1")
+  ((bytes <= 80 * 1024)) || die "$1 is $((bytes / 1024)) KB, more than 80 KB"
+  printf '  %-70s %4d KB\n' "${1#"$ROOT"/}" $((bytes / 1024))
+}
+
+make_pictures() {
+  local row key file name seed from to angle kind icon_from icon_to accent
+  mkdir -p "$PLAYER_DIR" "$CUSTOM_DIR"
+  echo "pictures:"
+  dashboard_background "$ASSETS/file_1621867709429.jpg"
+  player_background "$PLAYER_DIR/file_1621867751070.jpg"
+  player_card "$PLAYER_DIR/file_1621867798280.jpg"
+  privacy_card "$CUSTOM_DIR/file_1621867648024.jpg"
+  for file in "$ASSETS/file_1621867709429.jpg" "$PLAYER_DIR/file_1621867751070.jpg" \
+    "$PLAYER_DIR/file_1621867798280.jpg" "$CUSTOM_DIR/file_1621867648024.jpg"; do
+    report "$file"
+  done
+  for row in "${LINK_CARDS[@]}"; do
+    IFS='|' read -r key file name seed from to angle kind icon_from icon_to accent <<<"$row"
+    mkdir -p "$ASSETS/$key"
+    link_card "$ASSETS/$key/$file" "$name" "$seed" "$from" "$to" "$angle" "$kind" "$icon_from" "$icon_to" "$accent"
+    report "$ASSETS/$key/$file"
+  done
+}
+
+# ---------------------------------------------------------------------------------------------
+# Pages: self-contained HTML (inline CSS, system fonts, no scripts) laid out for a phone.
+# Links with the app's own scheme open pages of the app; the scheme is accepted in both spellings.
+# ---------------------------------------------------------------------------------------------
+
+make_pages() {
+  mkdir -p "$CUSTOM_DIR" "$PUBLIC/assets"
+  echo "pages:"
+  privacy_policy >"$CUSTOM_DIR/index.html"
+  error_page >"$PUBLIC/assets/error_page.html"
+  printf '  %s\n' "${CUSTOM_DIR#"$ROOT"/}/index.html" "public/assets/error_page.html"
+}
+
+privacy_policy() {
+  cat <<'HTML'
+<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Privacy Policy – Brellow Sounds</title>
+<style>
+  :root { color-scheme: light; }
+  * { box-sizing: border-box; }
+  body {
+    margin: 0; padding: 0 0 32px;
+    font: 16px/1.6 system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif;
+    color: #1c2b27; background: #f1f7f5;
+    -webkit-text-size-adjust: 100%;
+  }
+  header {
+    padding: 28px 20px 24px;
+    color: #fff; background: linear-gradient(135deg, #15473a, #206150 55%, #2f7d66);
+  }
+  header h1 { margin: 0 0 4px; font-size: 26px; font-weight: 500; line-height: 1.25; }
+  header p { margin: 0; font-size: 14px; opacity: .85; }
+  main { padding: 0 16px; max-width: 680px; margin: 0 auto; }
+  .summary {
+    margin: -12px 0 8px; padding: 16px 18px;
+    background: #fff; border-radius: 14px; box-shadow: 0 2px 10px rgba(21, 71, 58, .12);
+  }
+  .summary ul { margin: 8px 0 0; padding-left: 20px; }
+  h2 { margin: 28px 0 6px; font-size: 19px; font-weight: 600; color: #15473a; }
+  h3 { margin: 18px 0 4px; font-size: 16px; font-weight: 600; }
+  p, li { overflow-wrap: anywhere; }
+  ul { padding-left: 22px; }
+  li { margin: 4px 0; }
+  a { color: #265795; }
+  .service {
+    margin: 12px 0; padding: 4px 16px 6px; background: #fff; border-left: 4px solid #206150; border-radius: 10px;
+  }
+  .service h3 { margin: 12px 0 2px; }
+  .service h3 span {
+    margin-left: 6px; padding: 1px 8px; font-size: 12px; font-weight: 500; vertical-align: 2px;
+    color: #15473a; background: #e3f0ec; border-radius: 10px;
+  }
+  .service p { margin: 6px 0 10px; font-size: 15px; }
+  .nav { display: flex; flex-wrap: wrap; gap: 10px; margin: 20px 0 4px; }
+  .nav a {
+    flex: 1 1 140px; display: flex; align-items: center; justify-content: center; min-height: 48px;
+    padding: 10px 14px; text-align: center; text-decoration: none; font-weight: 600;
+    color: #fff; background: #206150; border-radius: 24px;
+  }
+  .nav a.secondary { color: #206150; background: #fff; border: 2px solid #206150; }
+  footer { margin-top: 32px; font-size: 13px; color: #5b6b66; text-align: center; }
+</style>
+</head>
+<body>
+<header>
+  <h1>Privacy Policy</h1>
+  <p>Brellow Sounds by Morvane Apps · Last updated 25 May 2021</p>
+</header>
+<main>
+  <section class="summary">
+    <strong>In short</strong>
+    <ul>
+      <li>Brellow Sounds has no accounts and never asks for your name, e-mail or contacts.</li>
+      <li>The sounds are part of the app; nothing is recorded and the microphone is never used.</li>
+      <li>The app is free because it shows ads from Google AdMob. AdMob, our analytics service (Flurry) and our crash
+        reporting service (Sentry) receive technical information about your device, described below.</li>
+    </ul>
+  </section>
+
+  <nav class="nav">
+    <a id="link-player" href="quorvelv3://audioplayer_1618763967_d37cc5a6ea">Listen now</a>
+    <a id="link-dashboard" class="secondary" href="quorvelV3://dashboard_1618763810_02e4a3ea78">Back to the start page</a>
+  </nav>
+
+  <h2>Who we are</h2>
+  <p>Brellow Sounds is published by Morvane Apps (“we”, “us”). This policy explains what information the app and the
+    services built into it collect, why, and the choices you have. It applies to the Brellow Sounds app for Android and
+    to its web version.</p>
+
+  <h2>Information the app keeps on your device</h2>
+  <p>The app stores a few settings on your device only: for example the date you first opened it and whether you have
+    already rated it, so that it asks you at most once in a while. This information never leaves your device and is
+    removed when you uninstall the app or clear its data.</p>
+  <p>When you choose <em>Set as ringtone</em>, <em>notification</em> or <em>alarm</em>, the app copies the sound into
+    your device's ringtone settings. For that it asks for the “Modify system settings” permission; it uses the
+    permission for nothing else.</p>
+
+  <h2>Information collected by the services in the app</h2>
+  <div class="service">
+    <h3>Google AdMob <span>advertising</span></h3>
+    <p><b>Receives:</b> your device's advertising ID, IP address, device model and operating system, language,
+      approximate location derived from the IP address, and which ads were shown or tapped.</p>
+    <p><b>Why:</b> to show ads, limit how often you see the same ad, measure how ads perform and prevent fraud. Ads
+      may be personalised unless you opt out (see below).</p>
+  </div>
+  <div class="service">
+    <h3>Flurry <span>usage analytics</span></h3>
+    <p><b>Receives:</b> a random installation identifier, the pages you open in the app, when a session starts and
+      how long it lasts, app version, device model, operating system version and country.</p>
+    <p><b>Why:</b> to learn which features are used so that we can improve the app. We look at totals, not at
+      individuals.</p>
+  </div>
+  <div class="service">
+    <h3>Sentry <span>crash reporting</span></h3>
+    <p><b>Receives:</b> when the app fails, the error and where it happened in our code, the screens visited just
+      before, app version, device model and operating system version.</p>
+    <p><b>Why:</b> to find and fix bugs. Crash reports do not contain your files, contacts or other personal
+      content.</p>
+  </div>
+  <p>The app also checks our publishing platform for updated settings from time to time; that request carries the
+    app's identifier and version, not information about you.</p>
+
+  <h3>Advertising choices</h3>
+  <p>You can reset your advertising ID or opt out of personalised ads in your device settings (on most Android
+    devices: <em>Settings › Google › Ads</em>). You will still see ads, but they will not be based on your interests.
+    Google explains how it uses information from apps that show its ads at
+    <a id="link-web" href="https://policies.google.com/technologies/ads">policies.google.com/technologies/ads</a>.</p>
+
+  <h2>Sharing</h2>
+  <p>We do not sell your information. Apart from the three services above, which act on our behalf or as independent
+    controllers under their own privacy policies, we share information only when the law requires it.</p>
+
+  <h2>Retention and security</h2>
+  <p>We keep analytics and crash data only as long as we need them to improve the app, and crash reports for no
+    longer than 90 days. Google keeps advertising data under its own policy. All information is sent over encrypted
+    connections.</p>
+
+  <h2>Children</h2>
+  <p>Brellow Sounds is meant for a general audience and is not directed at children under 13. We do not knowingly
+    collect information from children. If you believe a child has provided us with information, please contact us
+    and we will delete it.</p>
+
+  <h2>Your rights</h2>
+  <p>Depending on where you live you may have the right to access, correct or delete information about you, or to
+    object to its use. Because we do not hold information that identifies you, most requests are answered by the
+    choices above; for anything else, write to us and we will help.</p>
+  <p>Licences of the software used in the app are listed on the
+    <a id="link-missing" href="quorvelV3://nosuchpage_1600000000_0000000000">third-party notices</a> page.</p>
+
+  <h2>Changes to this policy</h2>
+  <p>If we change this policy we will update the date at the top of this page and, for important changes, tell you
+    in the app.</p>
+
+  <h2>Contact</h2>
+  <p>Questions about this policy or your information? E-mail us at
+    <a href="mailto:support@morvane-apps.example">support@morvane-apps.example</a>.</p>
+
+  <footer>© 2021 Morvane Apps</footer>
+</main>
+</body>
+</html>
+HTML
+}
+
+error_page() {
+  cat <<'HTML'
+<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Page not available</title>
+<style>
+  * { box-sizing: border-box; }
+  html, body { height: 100%; }
+  body {
+    margin: 0; display: flex; align-items: center; justify-content: center; padding: 24px;
+    font: 16px/1.55 system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif;
+    color: #1c2b27; background: #f1f7f5; text-align: center;
+  }
+  .card {
+    max-width: 420px; padding: 32px 24px 28px;
+    background: #fff; border-radius: 20px; box-shadow: 0 4px 18px rgba(21, 71, 58, .14);
+  }
+  .icon {
+    width: 72px; height: 72px; margin: 0 auto 16px; border-radius: 50%;
+    display: flex; align-items: center; justify-content: center;
+    background: #e3f0ec; color: #206150; font-size: 40px; font-weight: 700; line-height: 1;
+  }
+  h1 { margin: 0 0 8px; font-size: 22px; font-weight: 600; color: #15473a; }
+  p { margin: 0 0 12px; color: #45544f; }
+  a {
+    display: inline-block; margin-top: 8px; padding: 11px 22px; border-radius: 24px;
+    color: #fff; background: #206150; font-weight: 600; text-decoration: none;
+  }
+</style>
+</head>
+<body>
+<div class="card">
+  <div class="icon" aria-hidden="true">!</div>
+  <h1>This page could not be loaded</h1>
+  <p>Something went wrong while opening this page. Please check your internet connection and try again later.</p>
+  <p>You can go back with the arrow at the top of the screen.</p>
+  <a href="quorvelV3://dashboard_1618763810_02e4a3ea78">Go to the start page</a>
+</div>
+</body>
+</html>
+HTML
+}
+
+# ---------------------------------------------------------------------------------------------
+# Test fixtures (not shipped): short mp3 files with the tag layouts the cover-art reader meets.
+# ---------------------------------------------------------------------------------------------
+
+# syncsafe_size FILE: the size of the ID3v2 tag body, from the four 7-bit bytes of its header.
+syncsafe_size() {
+  od -An -tu1 -j6 -N4 "$1" | awk '{ print $1 * 2097152 + $2 * 16384 + $3 * 128 + $4 }'
+}
+
+make_fixtures() {
+  local tone="$WORK/tone.wav" mp3="$WORK/tone.mp3" cut
+  mkdir -p "$FIXTURES"
+  echo "fixtures:"
+  sox -R -n -r 44100 -c 1 -b 16 "$tone" synth 1.5 sine 440 gain -12 fade q 0.05 1.5 0.2
+  encode "$tone" "$mp3" 64
+  im -size 48x48 -define gradient:angle=135 gradient:'#206150-#b5daea' +define gradient:angle \
+    -fill white -draw "circle 24,24 24,12" -strip -quality 80 "$WORK/fixture-cover.jpg"
+
+  cp "$mp3" "$FIXTURES/id3v1-only.mp3"
+  eyeD3 --quiet --no-color --v1 --title "Fixture Tone" --artist "Morvane Apps" "$FIXTURES/id3v1-only.mp3" >/dev/null
+  [[ $(head -c 3 "$FIXTURES/id3v1-only.mp3") != ID3 && $(tail -c 128 "$FIXTURES/id3v1-only.mp3" | head -c 3) == TAG ]] ||
+    die "id3v1-only.mp3 does not have exactly an ID3v1 tag"
+
+  cp "$mp3" "$FIXTURES/id3v2-no-picture.mp3"
+  tag "$FIXTURES/id3v2-no-picture.mp3" "Fixture Tone" "$ARTIST"
+  check_tag "$FIXTURES/id3v2-no-picture.mp3" "Fixture Tone" "$ARTIST" 0
+
+  cp "$mp3" "$FIXTURES/id3v2-picture.mp3"
+  tag "$FIXTURES/id3v2-picture.mp3" "Fixture Tone" "$ARTIST" "$WORK/fixture-cover.jpg"
+  check_tag "$FIXTURES/id3v2-picture.mp3" "Fixture Tone" "$ARTIST" 1
+
+  # eyeD3 writes the picture frame first: cut the file in the middle of its image data.
+  [[ $(head -c 14 "$FIXTURES/id3v2-picture.mp3" | tail -c 4) == APIC ]] ||
+    die "id3v2-picture.mp3 does not start its tag with the picture frame"
+  cut=$((20 + $(od -An -tu4 --endian=big -j14 -N4 "$FIXTURES/id3v2-picture.mp3") / 2))
+  ((cut < 10 + $(syncsafe_size "$FIXTURES/id3v2-picture.mp3"))) || die "the cut is not inside the tag"
+  head -c "$cut" "$FIXTURES/id3v2-picture.mp3" >"$FIXTURES/id3v2-truncated.mp3"
+
+  for mp3 in id3v1-only id3v2-no-picture id3v2-picture id3v2-truncated; do
+    printf '  %-26s %6d bytes\n' "$mp3.mp3" "$(stat -c %s "$FIXTURES/$mp3.mp3")"
+  done
+}
+
+# ---------------------------------------------------------------------------------------------
+
+usage() {
+  echo "usage: $0 [tracks|pictures|pages|fixtures]...   (default: all of them)" >&2
+  exit 2
+}
+
+main() {
+  local part parts=("$@")
+  ((${#parts[@]})) || parts=(tracks pictures pages fixtures)
+  for part in "${parts[@]}"; do
+    case $part in tracks | pictures | pages | fixtures) ;; *) usage ;; esac
+  done
+  check_tools
+  WORK=$(mktemp -d)
+  for part in "${parts[@]}"; do "make_$part"; done
+}
+
+# Sourcing the file (to try a single recipe) defines the functions without running anything.
+if [[ ${BASH_SOURCE[0]} == "$0" ]]; then
+  main "$@"
+fi

@@ -35,7 +35,17 @@ export const MIME_TYPES = {
   '.woff': 'font/woff',
 };
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.txt',
+  '.svg',
+]);
 
 // Vite's output names carry a content hash ("index-BX3k9_aZ.js"); such a
 // file never changes under its name, so it may be cached for good.

@@ -39,7 +39,9 @@ function parseArgs(argv) {
     const names = match?.[1]?.split(',') ?? [];
     if (!match || names.some((name) => !SUITES.includes(name))) {
       console.error(`unknown argument ${arg}`);
-      console.error(`usage: node tools/test.mjs [--only=${SUITES.join('|')}[,...]] [-- <playwright arguments>]`);
+      console.error(
+        `usage: node tools/test.mjs [--only=${SUITES.join('|')}[,...]] [-- <playwright arguments>]`,
+      );
       process.exit(2);
     }
     only = new Set(names);
@@ -241,7 +243,9 @@ if (interrupted) results.push({ name: 'interrupted', passed: 0, failed: 1, skipp
 heading('summary');
 for (const r of results) {
   const extra = r.skipped > 0 ? `, ${r.skipped} skipped` : '';
-  console.log(`${r.name.padEnd(32)} ${r.passed} passed, ${r.failed} failed${extra}  (${r.seconds.toFixed(1)} s)`);
+  console.log(
+    `${r.name.padEnd(32)} ${r.passed} passed, ${r.failed} failed${extra}  (${r.seconds.toFixed(1)} s)`,
+  );
 }
 const failed = results.some((r) => r.failed > 0);
 process.exitCode = interrupted ? 130 : failed ? 1 : 0;

@@ -42,7 +42,9 @@ export async function removeStaleRunFiles() {
   }
   await Promise.all(
     names.map(async (name) => {
-      const match = /^(?:dist|test-results|services|ad-settings|vitest|playwright)-(\d+)(?:\.\w+)?$/.exec(name);
+      const match = /^(?:dist|test-results|services|ad-settings|vitest|playwright)-(\d+)(?:\.\w+)?$/.exec(
+        name,
+      );
       if (match && !isRunning(Number(match[1]))) {
         await rm(path.join(WORK_DIR, name), { recursive: true, force: true });
       }

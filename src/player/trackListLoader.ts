@@ -22,10 +22,14 @@ export const ERROR_MESSAGE = 'There was an error while trying to open audio trac
 
 /** A timeout, or a failure to reach the network at all, as fetch and the platform report them. */
 export function isTimeoutOrConnectionError(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  if (error.name === 'TimeoutError' || error.name === 'NetworkError') return true;
+  if (typeof error !== 'object' || error === null) return false;
+  // DOMExceptions (AbortSignal.timeout) are not Errors in every environment, so the name decides.
+  const name = (error as { name?: unknown }).name;
+  if (name === 'TimeoutError' || name === 'NetworkError') return true;
   // fetch rejects with a bare TypeError when the connection fails; the wording differs per browser.
-  return error instanceof TypeError && /failed to fetch|networkerror|load failed|network/i.test(error.message);
+  return (
+    error instanceof TypeError && /failed to fetch|networkerror|load failed|network/i.test(error.message)
+  );
 }
 
 /** Loads the track list for the player screen and publishes what the screen shows. */

@@ -30,7 +30,10 @@ export class AnalyticsPageListener implements PageOpenListener {
 let instance: AnalyticsPageListener | null = null;
 
 /** Makes the single listener; start-up registers it with the page opener after the ad managers. */
-export function installAnalyticsPageListener(analytics: Analytics, preferences: Preferences): AnalyticsPageListener {
+export function installAnalyticsPageListener(
+  analytics: Analytics,
+  preferences: Preferences,
+): AnalyticsPageListener {
   instance = new AnalyticsPageListener(analytics, preferences);
   return instance;
 }
@@ -41,6 +44,9 @@ export function analyticsPageListener(): AnalyticsPageListener {
 }
 
 /** Identifies the user to analytics when the configuration names an id; nobody waits for it. */
-export async function identifyAnalyticsUser(config: Pick<AppConfig, 'analyticsUserId'>, analytics: Analytics): Promise<void> {
+export async function identifyAnalyticsUser(
+  config: Pick<AppConfig, 'analyticsUserId'>,
+  analytics: Analytics,
+): Promise<void> {
   if (config.analyticsUserId !== undefined) await analytics.setUserId(config.analyticsUserId);
 }

@@ -21,7 +21,12 @@ describe('BannerManager', () => {
   it.each([
     { name: 'no placements', units: [], page: {}, banner: false },
     { name: 'showBanner off', units: UNITS, page: { showBanner: false }, banner: false },
-    { name: 'no AdMob banner in the page list', units: UNITS, page: { bannerPlacements: ['other'] }, banner: false },
+    {
+      name: 'no AdMob banner in the page list',
+      units: UNITS,
+      page: { bannerPlacements: ['other'] },
+      banner: false,
+    },
     { name: 'an empty page list', units: UNITS, page: { bannerPlacements: [] }, banner: false },
     { name: 'a page allowing AdMob banners', units: UNITS, page: {}, banner: true },
   ])('bannerFor with $name', ({ units, page, banner }) => {
@@ -38,8 +43,12 @@ describe('BannerManager', () => {
 
   it('takes the first placement of the shuffled candidates', () => {
     // With two candidates the shuffle draws once, from 0 to 1: 0 swaps them, 1 keeps them.
-    expect((setup(UNITS, [0]).manager.bannerFor(testPage())?.props as BannerViewProps).adUnitId).toBe(UNITS[1]);
-    expect((setup(UNITS, [1]).manager.bannerFor(testPage())?.props as BannerViewProps).adUnitId).toBe(UNITS[0]);
+    expect((setup(UNITS, [0]).manager.bannerFor(testPage())?.props as BannerViewProps).adUnitId).toBe(
+      UNITS[1],
+    );
+    expect((setup(UNITS, [1]).manager.bannerFor(testPage())?.props as BannerViewProps).adUnitId).toBe(
+      UNITS[0],
+    );
   });
 
   it('shuffles uniformly', () => {

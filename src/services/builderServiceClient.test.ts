@@ -148,7 +148,9 @@ describe('BuilderServiceClient', () => {
       { name: 'isEnabled true', answer: { body: '{"isEnabled":true}' }, adsEnabled: true },
       {
         name: 'a text interstitialDelay stops the rest, after isEnabled took effect',
-        answer: { body: '{"isEnabled":true,"interstitialDelay":"90000","splashDelayMin":1,"splashDelayMax":3}' },
+        answer: {
+          body: '{"isEnabled":true,"interstitialDelay":"90000","splashDelayMin":1,"splashDelayMax":3}',
+        },
         adsEnabled: true,
         error: /interstitialDelay.*integer/,
       },
@@ -163,7 +165,10 @@ describe('BuilderServiceClient', () => {
         answer: { body: '{"interstitialDelay":1.5}' },
         error: /integer/,
       },
-      { name: 'null values count as absent', answer: { body: '{"isEnabled":null,"interstitialDelay":null}' } },
+      {
+        name: 'null values count as absent',
+        answer: { body: '{"isEnabled":null,"interstitialDelay":null}' },
+      },
       { name: 'splashDelayMin alone draws nothing', answer: { body: '{"splashDelayMin":5}' } },
       {
         name: 'both splash keys draw a delay',
@@ -211,7 +216,10 @@ describe('BuilderServiceClient', () => {
       { contentType: 'application/json; charset=ISO-8859-1', body: latin1('{ "note" : "caf\u00e9" }') },
       { contentType: 'application/json; charset="windows-1252"', body: latin1('{ "note" : "caf\u00e9" }') },
       { contentType: 'application/json', body: new TextEncoder().encode('{ "note" : "caf\u00e9" }') },
-      { contentType: 'application/json; charset=no-such', body: new TextEncoder().encode('{ "note" : "caf\u00e9" }') },
+      {
+        contentType: 'application/json; charset=no-such',
+        body: new TextEncoder().encode('{ "note" : "caf\u00e9" }'),
+      },
     ])('decodes the body as $contentType and logs the parsed document', async (answer) => {
       const { lines } = setup(() => answer);
       await settle();
@@ -261,7 +269,13 @@ describe('BuilderServiceClient', () => {
         .record(
           {
             isEnabled: fc.oneof(fc.boolean(), fc.constant(null), fc.string(), fc.integer()),
-            interstitialDelay: fc.oneof(fc.integer(), fc.double(), fc.string(), fc.constant(null), fc.boolean()),
+            interstitialDelay: fc.oneof(
+              fc.integer(),
+              fc.double(),
+              fc.string(),
+              fc.constant(null),
+              fc.boolean(),
+            ),
             splashDelayMin: fc.oneof(fc.integer(), fc.double(), fc.string(), fc.constant(null)),
             splashDelayMax: fc.oneof(fc.integer(), fc.double(), fc.string(), fc.constant(null)),
           },
@@ -276,30 +290,37 @@ describe('BuilderServiceClient', () => {
       fc.record({ kind: fc.constant('ping' as const), settle: fc.boolean() }),
       fc.record({ kind: fc.constant('pause' as const) }),
       fc.record({ kind: fc.constant('resume' as const), settle: fc.boolean() }),
-      fc.record({ kind: fc.constant('advance' as const), ms: fc.integer({ min: 0, max: 2 * PING_INTERVAL_MS }) }),
+      fc.record({
+        kind: fc.constant('advance' as const),
+        ms: fc.integer({ min: 0, max: 2 * PING_INTERVAL_MS }),
+      }),
     );
 
     await fc.assert(
-      fc.asyncProperty(fc.array(answer, { maxLength: 12 }), fc.array(step, { maxLength: 12 }), async (answers, steps) => {
-        resetBuilderServiceClientForTests();
-        const queue = [...answers];
-        const { client, clock, lifecycle } = setup(() => queue.shift() ?? { body: '{}' });
-        const pings: Promise<void>[] = [];
-        let paused = false;
-        for (const s of steps) {
-          if (s.kind === 'ping') pings.push(client.ping());
-          else if (s.kind === 'pause') lifecycle.emit('paused');
-          else if (s.kind === 'resume') lifecycle.emit('resumed');
-          else clock.advance(s.ms);
-          if (s.kind === 'pause') paused = true;
-          if (s.kind === 'resume') paused = false;
-          if (!('settle' in s) || s.settle) await settle();
-          expect(clock.pendingCount).toBeLessThanOrEqual(1);
-        }
-        await settle();
-        await Promise.all(pings);
-        expect(clock.pendingCount).toBe(paused ? 0 : 1);
-      }),
+      fc.asyncProperty(
+        fc.array(answer, { maxLength: 12 }),
+        fc.array(step, { maxLength: 12 }),
+        async (answers, steps) => {
+          resetBuilderServiceClientForTests();
+          const queue = [...answers];
+          const { client, clock, lifecycle } = setup(() => queue.shift() ?? { body: '{}' });
+          const pings: Promise<void>[] = [];
+          let paused = false;
+          for (const s of steps) {
+            if (s.kind === 'ping') pings.push(client.ping());
+            else if (s.kind === 'pause') lifecycle.emit('paused');
+            else if (s.kind === 'resume') lifecycle.emit('resumed');
+            else clock.advance(s.ms);
+            if (s.kind === 'pause') paused = true;
+            if (s.kind === 'resume') paused = false;
+            if (!('settle' in s) || s.settle) await settle();
+            expect(clock.pendingCount).toBeLessThanOrEqual(1);
+          }
+          await settle();
+          await Promise.all(pings);
+          expect(clock.pendingCount).toBe(paused ? 0 : 1);
+        },
+      ),
       { numRuns: 150 },
     );
   });

@@ -51,7 +51,8 @@ function present(document: Record<string, unknown>, key: string): boolean {
 // Integers beyond 2^53 cannot be told apart from their neighbours after JSON parsing.
 function integerAt(document: Record<string, unknown>, key: string): number {
   const value = document[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new AdSettingsError(key, 'an integer', value);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw new AdSettingsError(key, 'an integer', value);
   return value;
 }
 

@@ -65,7 +65,13 @@ describe('InterstitialManager', () => {
   }
 
   const rows: Row[] = [
-    { name: 'the first opening shows the first loaded placement', a: 'ready', b: 'ready', taken: true, shows: UNIT_A },
+    {
+      name: 'the first opening shows the first loaded placement',
+      a: 'ready',
+      b: 'ready',
+      taken: true,
+      shows: UNIT_A,
+    },
     { name: 'a placement still loading is skipped', a: 'loading', b: 'ready', taken: true, shows: UNIT_B },
     {
       name: 'nothing loaded: idle placements load again and the page opens',
@@ -122,8 +128,20 @@ describe('InterstitialManager', () => {
       page: { interstitialPlacements: ['otherNetwork'] },
       taken: false,
     },
-    { name: 'a page with no interstitial list', a: 'idle', b: 'idle', page: { interstitialPlacements: [] }, taken: false },
-    { name: 'the gate holds ads back below the threshold', a: 'ready', b: 'ready', gate: { openCount: 1 }, taken: false },
+    {
+      name: 'a page with no interstitial list',
+      a: 'idle',
+      b: 'idle',
+      page: { interstitialPlacements: [] },
+      taken: false,
+    },
+    {
+      name: 'the gate holds ads back below the threshold',
+      a: 'ready',
+      b: 'ready',
+      gate: { openCount: 1 },
+      taken: false,
+    },
     {
       name: 'the gate lets ads through at the threshold',
       a: 'ready',
@@ -246,7 +264,10 @@ describe('InterstitialManager', () => {
     const { ads, lines } = env;
     ads.latest(UNIT_A)!.emit('failedToLoad', { errorCode: 3, message: 'No fill' });
     expect(lines).toEqual(['Admob Interstitial Ad: failedToLoad -->  {errorCode: 3, message: No fill}']);
-    expect(env.placement(UNIT_A)).toMatchObject<Partial<InterstitialPlacement>>({ loading: false, loaded: false });
+    expect(env.placement(UNIT_A)).toMatchObject<Partial<InterstitialPlacement>>({
+      loading: false,
+      loaded: false,
+    });
   });
 
   it('counts openings announced through willOpen', () => {

@@ -14,7 +14,13 @@ const MESSAGE =
   "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. " +
   'Thanks for your support!';
 const CONFIG: Pick<AppConfig, 'ratePrompt' | 'storeUrl'> = {
-  ratePrompt: { enabled: true, minimumDays: 5, reminderDays: 5, storeAppId: 'vur.izozodadovu.brellowsounds', message: MESSAGE },
+  ratePrompt: {
+    enabled: true,
+    minimumDays: 5,
+    reminderDays: 5,
+    storeAppId: 'vur.izozodadovu.brellowsounds',
+    message: MESSAGE,
+  },
   storeUrl: 'https://play.google.com',
 };
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=vur.izozodadovu.brellowsounds';
@@ -29,7 +35,8 @@ function pageContext(): PageContext {
     canPop: () => false,
     showSnackbar: () => {},
     showDialog: (draw: (close: () => void) => ReactNode) => {
-      const view = render(<>{draw(() => view.unmount())}</>);
+      // Unmounting a root from inside its own transition callback is not allowed; the page's slot re-renders.
+      const view = render(<>{draw(() => setTimeout(() => view.unmount()))}</>);
     },
   };
 }
@@ -42,7 +49,9 @@ async function launch(values: Map<string, string>, clock: FakeClock, withDialog 
     preferences: new FakePreferences(values),
     clock,
     urlLauncher: launcher,
-    ...(withDialog ? {} : { showRateDialog: (_context: PageContext, request: RateDialogRequest) => requests.push(request) }),
+    ...(withDialog
+      ? {}
+      : { showRateDialog: (_context: PageContext, request: RateDialogRequest) => requests.push(request) }),
   });
   prompt.initialise(CONFIG);
   await waitFor(() => expect(prompt.initialised).toBe(true));
@@ -76,7 +85,8 @@ describe('RatePrompt', () => {
       expect(run.requests).toHaveLength(0);
       clock.advance(DAY_MS);
     }
-    clock.advance(DAY_MS - 4 * DAY_MS + FIVE_DAYS - DAY_MS);
+    // Exactly 5 days after the first start: not yet.
+    clock.advance(DAY_MS);
     const late = await launch(values, clock);
     late.ask();
     expect(late.requests).toHaveLength(0);
@@ -140,15 +150,19 @@ describe('RatePrompt', () => {
 
     const dialog = await screen.findByRole('dialog', { name: 'Rate app' });
     expect(dialog).toHaveTextContent(MESSAGE);
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'RATE',
+      'MAYBE LATER',
+      'NO THANKS',
+    ]);
     await user.keyboard('{Escape}');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
     expect(values.get('rateApp_dueAtMs')).toBe(String(clock.now() + FIVE_DAYS));
 
     clock.advance(FIVE_DAYS + 1);
     run.ask();
     await user.click(await screen.findByRole('button', { name: 'NO THANKS' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
     expect(values.get('rateApp_doNotOpenAgain')).toBe('true');
   });
 });

@@ -1,10 +1,10 @@
-import { createElement } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import type { AppConfig, RatePromptConfig } from '../app/config/model';
 import type { PageContext } from '../app/config/pageAction';
 import type { Clock } from '../platform/clock/clock';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
-import { RateDialog, type RateDialogRequest } from './RateDialog';
+import type { RateDialogRequest } from './RateDialog';
 import { RateFacility } from './rateFacility';
 
 export const RATE_PREFERENCES_PREFIX = 'rateApp_';
@@ -24,8 +24,13 @@ export interface RatePromptDeps {
   readonly log?: (line: string) => void;
 }
 
+// The dialog shows at most once every few days, so its code loads only when it is due.
+const LazyRateDialog = lazy(() => import('./RateDialog').then((m) => ({ default: m.RateDialog })));
+
 const showInPage: ShowRateDialog = (context, request) =>
-  context.showDialog((close) => createElement(RateDialog, { ...request, close }));
+  context.showDialog((close) =>
+    createElement(Suspense, { fallback: null }, createElement(LazyRateDialog, { ...request, close })),
+  );
 
 /** Asks for a rating on the store once the prompt is due, until the user has rated or declined. */
 export class RatePrompt {

@@ -74,7 +74,9 @@ export function parseQueryPairs(search: string): Array<[string, string]> {
     .filter((part) => part !== '')
     .map((part) => {
       const eq = part.indexOf('=');
-      return eq < 0 ? [decodePart(part), ''] : [decodePart(part.slice(0, eq)), decodePart(part.slice(eq + 1))];
+      return eq < 0
+        ? [decodePart(part), '']
+        : [decodePart(part.slice(0, eq)), decodePart(part.slice(eq + 1))];
     });
 }
 

@@ -1,6 +1,10 @@
 import { expect, gotoApp, test } from './fixtures';
 
-test('the production build loads and renders without page errors', async ({ page, pageErrors, consoleErrors }) => {
+test('the production build loads and renders without page errors', async ({
+  page,
+  pageErrors,
+  consoleErrors,
+}) => {
   await gotoApp(page);
   await expect(page).toHaveTitle('"Brellow Sounds"');
   await expect(page.locator('#root')).toBeVisible();

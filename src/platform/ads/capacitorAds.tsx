@@ -7,7 +7,14 @@ import {
   InterstitialAdPluginEvents,
   type AdMobError,
 } from '@capacitor-community/admob';
-import type { AdEventListener, AdEventName, Ads, BannerViewProps, InterstitialAd, InterstitialRequest } from './ads';
+import type {
+  AdEventListener,
+  AdEventName,
+  Ads,
+  BannerViewProps,
+  InterstitialAd,
+  InterstitialRequest,
+} from './ads';
 
 /** Google's published test units: debug builds never request real ads. */
 export const TEST_BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';

@@ -1,4 +1,11 @@
-import type { AdEventArgs, AdEventName, Ads, BannerViewProps, InterstitialAd, InterstitialRequest } from './ads';
+import type {
+  AdEventArgs,
+  AdEventName,
+  Ads,
+  BannerViewProps,
+  InterstitialAd,
+  InterstitialRequest,
+} from './ads';
 
 export class FakeInterstitial implements InterstitialAd {
   constructor(readonly request: InterstitialRequest) {}

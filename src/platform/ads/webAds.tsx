@@ -192,7 +192,11 @@ function makeBannerView(clock: Clock, record: (call: unknown) => void, loadDelay
       return () => timer.cancel();
     }, [adUnitId, size.name]);
     return (
-      <aside aria-label="Advertisement" data-ad-unit-id={adUnitId} style={{ ...bannerStyle, width: size.width, height: size.height }}>
+      <aside
+        aria-label="Advertisement"
+        data-ad-unit-id={adUnitId}
+        style={{ ...bannerStyle, width: size.width, height: size.height }}
+      >
         <span>Test ad</span>
       </aside>
     );

@@ -1,6 +1,5 @@
 import { MediaSession } from '@capgo/capacitor-media-session';
-import type { MediaSessionBridge } from './mediaSession';
-import { validPositionState, type Artwork } from './mediaSession';
+import { validPositionState, type Artwork, type MediaSessionBridge } from './mediaSession';
 
 /**
  * The media notification on Android, through the media-session plugin: it runs the foreground service

@@ -47,13 +47,17 @@ export function imageType(bytes: Uint8Array): string {
 export function validPositionState(state: MediaPositionState | null): MediaPositionState | null {
   if (!state || !Number.isFinite(state.duration) || state.duration <= 0) return null;
   if (!Number.isFinite(state.playbackRate) || state.playbackRate <= 0) return null;
-  const position = Math.min(Math.max(0, Number.isFinite(state.position) ? state.position : 0), state.duration);
+  const position = Math.min(
+    Math.max(0, Number.isFinite(state.position) ? state.position : 0),
+    state.duration,
+  );
   return { duration: state.duration, position, playbackRate: state.playbackRate };
 }
 
 /** navigator.mediaSession, where the browser has it; a no-op elsewhere. */
 export function browserMediaSession(): MediaSessionBridge {
-  const session: MediaSession | undefined = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+  const session: MediaSession | undefined =
+    typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
   let objectUrl: string | null = null;
 
   return {
@@ -95,7 +99,10 @@ export function browserMediaSession(): MediaSessionBridge {
     setActionHandler(action, handler) {
       if (!session) return;
       try {
-        session.setActionHandler(action, handler ? (details) => handler({ seekTime: details.seekTime }) : null);
+        session.setActionHandler(
+          action,
+          handler ? (details) => handler({ seekTime: details.seekTime }) : null,
+        );
       } catch {
         // Browsers throw for actions they do not support (older ones for "stop" or "seekto").
       }

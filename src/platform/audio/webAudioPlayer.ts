@@ -32,7 +32,7 @@ const DEFAULT_LOAD_TIMEOUT_MS = 20_000;
 const TRACK_CACHE = 'player-tracks';
 
 /** The media session is one per page, so the player that opened a playlist last owns it. */
-let sessionOwner: WebAudioPlayer | null = null;
+const sessionOwnership: { owner: WebAudioPlayer | null } = { owner: null };
 
 function defaultMediaSession(): MediaSessionBridge {
   return Capacitor.isNativePlatform() ? capacitorMediaSession() : browserMediaSession();
@@ -174,8 +174,8 @@ export class WebAudioPlayer implements AudioPlayer {
     this.#element.removeAttribute('src');
     this.#element.load();
     this.#releaseTrackObjectUrl();
-    if (sessionOwner === this) {
-      sessionOwner = null;
+    if (sessionOwnership.owner === this) {
+      sessionOwnership.owner = null;
       for (const action of ['play', 'pause', 'stop', 'previoustrack', 'nexttrack', 'seekto'] as const) {
         this.#session.setActionHandler(action, null);
       }
@@ -284,7 +284,11 @@ export class WebAudioPlayer implements AudioPlayer {
       if (!response) {
         const fetched = await fetch(track.path);
         if (!fetched.ok) {
-          throw new AudioLoadError(fetched.status === 404 ? 'notFound' : 'network', track.path, `${fetched.status}`);
+          throw new AudioLoadError(
+            fetched.status === 404 ? 'notFound' : 'network',
+            track.path,
+            `${fetched.status}`,
+          );
         }
         await cache.put(track.path, fetched.clone());
         response = fetched;
@@ -345,7 +349,7 @@ export class WebAudioPlayer implements AudioPlayer {
       this.#playerState,
       this.#disposed || this.#playlist.length === 0 ? 'stopped' : playing ? 'playing' : 'paused',
     );
-    if (sessionOwner === this) {
+    if (sessionOwnership.owner === this) {
       this.#session.setPlaybackState(playing ? 'playing' : 'paused');
       this.#updatePositionState();
     }
@@ -355,17 +359,20 @@ export class WebAudioPlayer implements AudioPlayer {
     const session = this.#session;
     const notification = options.notification;
     if (!notification.show) {
-      if (sessionOwner === this) sessionOwner = null;
+      if (sessionOwnership.owner === this) sessionOwnership.owner = null;
       return;
     }
-    sessionOwner = this;
+    sessionOwnership.owner = this;
     const guarded = (what: string, operation: () => Promise<void>) => () => {
       operation().catch((error: unknown) => console.warn(`Media control "${what}" failed:`, error));
     };
     session.setActionHandler('play', notification.playPause ? guarded('play', () => this.#resume()) : null);
     session.setActionHandler('pause', notification.playPause ? guarded('pause', () => this.pause()) : null);
     session.setActionHandler('stop', notification.stop ? guarded('stop', () => this.#stop()) : null);
-    session.setActionHandler('previoustrack', notification.previous ? guarded('previous', () => this.previous()) : null);
+    session.setActionHandler(
+      'previoustrack',
+      notification.previous ? guarded('previous', () => this.previous()) : null,
+    );
     session.setActionHandler('nexttrack', notification.next ? guarded('next', () => this.next()) : null);
     session.setActionHandler(
       'seekto',
@@ -388,7 +395,7 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   #showTrackInSession(track: PlayerTrack, generation: number): void {
-    if (sessionOwner !== this) return;
+    if (sessionOwnership.owner !== this) return;
     const base = { title: track.metadata.title ?? '', artist: track.metadata.artist ?? '' };
     const background = this.options.backgroundArtwork;
     this.#session.setMetadata({
@@ -402,7 +409,13 @@ export class WebAudioPlayer implements AudioPlayer {
     if (!coverArtFor) return;
     coverArtFor(track)
       .then((bytes) => {
-        if (!bytes || bytes.length === 0 || generation !== this.#generation || sessionOwner !== this) return;
+        if (
+          !bytes ||
+          bytes.length === 0 ||
+          generation !== this.#generation ||
+          sessionOwnership.owner !== this
+        )
+          return;
         this.#session.setMetadata({ ...base, artwork: { kind: 'bytes', bytes, type: imageType(bytes) } });
       })
       .catch(() => {
@@ -411,7 +424,7 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   #updatePositionState(): void {
-    if (sessionOwner !== this) return;
+    if (sessionOwnership.owner !== this) return;
     if (this.#loadedIndex === null) {
       this.#session.setPositionState(null);
       return;

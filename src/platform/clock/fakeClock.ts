@@ -51,7 +51,8 @@ export class FakeClock implements Clock {
   #next(): Entry | undefined {
     let best: Entry | undefined;
     for (const entry of this.#pending) {
-      if (!best || entry.dueMs < best.dueMs || (entry.dueMs === best.dueMs && entry.seq < best.seq)) best = entry;
+      if (!best || entry.dueMs < best.dueMs || (entry.dueMs === best.dueMs && entry.seq < best.seq))
+        best = entry;
     }
     return best;
   }

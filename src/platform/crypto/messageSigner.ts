@@ -12,7 +12,8 @@ export function base64UrlNoPadding(bytes: Uint8Array): string {
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
     const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    out += URL_SAFE[(n >> 18) & 63]! + URL_SAFE[(n >> 12) & 63]! + URL_SAFE[(n >> 6) & 63]! + URL_SAFE[n & 63]!;
+    out +=
+      URL_SAFE[(n >> 18) & 63]! + URL_SAFE[(n >> 12) & 63]! + URL_SAFE[(n >> 6) & 63]! + URL_SAFE[n & 63]!;
   }
   const rest = bytes.length - i;
   if (rest === 1) {

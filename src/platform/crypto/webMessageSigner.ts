@@ -6,9 +6,11 @@ export class WebMessageSigner implements MessageSigner {
 
   async hmacSha1(keyText: string, message: string): Promise<Uint8Array> {
     const encoder = new TextEncoder();
+    const keyBytes = encoder.encode(keyText);
     const key = await this.subtle.importKey(
       'raw',
-      encoder.encode(keyText),
+      // Web Crypto refuses empty keys; HMAC pads keys with zero bytes, so one zero byte is the same key.
+      keyBytes.length > 0 ? keyBytes : new Uint8Array(1),
       { name: 'HMAC', hash: 'SHA-1' },
       false,
       ['sign'],

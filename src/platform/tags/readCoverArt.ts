@@ -31,7 +31,9 @@ export function firstId3v2Tag(bytes: Uint8Array): Uint8Array | null {
   return bytes.subarray(0, Math.min(bytes.length, end));
 }
 
-function firstPicture(native: Record<string, readonly { id: string; value: unknown }[]>): IPicture | undefined {
+function firstPicture(
+  native: Record<string, readonly { id: string; value: unknown }[]>,
+): IPicture | undefined {
   // The tag types are listed in the order the parser met them; the first ID3v2 one is the file's tag.
   const tagType = Object.keys(native).find((type) => type.startsWith('ID3v2'));
   if (!tagType) return undefined;
@@ -44,7 +46,10 @@ function firstPicture(native: Record<string, readonly { id: string; value: unkno
  * a copy. Absent when there is no such tag, picture or image data, when parsing fails, or when it takes
  * longer than `timeoutMs`. Never throws.
  */
-export async function readCoverArt(bytes: Uint8Array, timeoutMs = READ_TIMEOUT_MS): Promise<CoverArt | undefined> {
+export async function readCoverArt(
+  bytes: Uint8Array,
+  timeoutMs = READ_TIMEOUT_MS,
+): Promise<CoverArt | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const tag = firstId3v2Tag(bytes);
@@ -52,10 +57,14 @@ export async function readCoverArt(bytes: Uint8Array, timeoutMs = READ_TIMEOUT_M
     const timeout = new Promise<undefined>((resolve) => {
       timer = setTimeout(() => resolve(undefined), timeoutMs);
     });
-    const parsed = parseBuffer(tag, { mimeType: 'audio/mpeg', size: tag.length }, {
-      duration: false,
-      skipPostHeaders: true,
-    });
+    const parsed = parseBuffer(
+      tag,
+      { mimeType: 'audio/mpeg', size: tag.length },
+      {
+        duration: false,
+        skipPostHeaders: true,
+      },
+    );
     // The losing parse may still fail later; that must not surface as an unhandled rejection.
     parsed.catch(() => undefined);
     const metadata = await Promise.race([parsed, timeout]);

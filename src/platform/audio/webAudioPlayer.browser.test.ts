@@ -1,0 +1,209 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AudioLoadError, AudioPlayerRegistry, type AudioPlayer, type OpenOptions, type PlayerTrack } from './audioPlayer';
+import { browserMediaSession, type MediaAction, type MediaActionHandler, type MediaSessionBridge } from './mediaSession';
+import type { MediaSessionMetadata, MediaPositionState } from './mediaSession';
+import { webAudioPlayerFactory, type WebAudioPlayerOptions } from './webAudioPlayer';
+
+const DIR = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
+const BACKGROUND = `${DIR}file_1621867751070.jpg`;
+const track = (file: string, n: number): PlayerTrack => ({
+  kind: 'appAsset',
+  path: DIR + file,
+  metadata: { id: `id-${n}`, title: `Brellow Sound ${n}`, artist: 'Morvane Apps ' },
+});
+const TRACKS = [track('file_1621934369605.mp3', 1), track('file_1621934369540.mp3', 2), track('file_1621934369465.mp3', 3)];
+const MISSING: PlayerTrack = { kind: 'appAsset', path: `${DIR}file_0000000000000.mp3`, metadata: { id: 'gone' } };
+
+const OPTIONS: OpenOptions = {
+  autoStart: false,
+  notification: { show: true, next: true, stop: true, playPause: true, previous: true, seekBar: true },
+  respectSilentMode: false,
+  loopMode: 'playlist',
+  playInBackground: true,
+  headphones: 'pauseOnUnplugResumeOnPlug',
+  audioFocus: { request: true, resumeAfterInterruption: true, resumeOthersWhenDone: false },
+};
+
+/** A media session that remembers what the player told it. */
+class RecordingSession implements MediaSessionBridge {
+  metadata: MediaSessionMetadata | null = null;
+  playbackState = 'none';
+  positionState: MediaPositionState | null = null;
+  readonly handlers = new Map<MediaAction, MediaActionHandler>();
+  setMetadata(metadata: MediaSessionMetadata | null) {
+    this.metadata = metadata;
+  }
+  setPlaybackState(state: 'none' | 'paused' | 'playing') {
+    this.playbackState = state;
+  }
+  setPositionState(state: MediaPositionState | null) {
+    this.positionState = state;
+  }
+  setActionHandler(action: MediaAction, handler: MediaActionHandler | null) {
+    if (handler) this.handlers.set(action, handler);
+    else this.handlers.delete(action);
+  }
+}
+
+async function until(check: () => boolean, what: string, ms = 5000): Promise<void> {
+  const end = performance.now() + ms;
+  while (!check()) {
+    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+let players: AudioPlayer[] = [];
+afterEach(async () => {
+  await Promise.all(players.map((p) => p.dispose()));
+  players = [];
+});
+
+function setUp(options: WebAudioPlayerOptions = {}) {
+  const session = new RecordingSession();
+  let element: HTMLAudioElement | undefined;
+  const registry = new AudioPlayerRegistry(
+    webAudioPlayerFactory({
+      mediaSession: session,
+      backgroundArtwork: BACKGROUND,
+      createElement: () => (element = new Audio()),
+      ...options,
+    }),
+  );
+  const player = registry.playerFor('/audioplayer');
+  players.push(player);
+  return { player, session, registry, element: () => element! };
+}
+
+describe('WebAudioPlayer', () => {
+  it('opens a playlist at its first track without playing, and shows it in the media session', async () => {
+    const { player, session } = setUp();
+    expect(player.playerState.value).toBe('stopped');
+    expect(player.position.value).toBeNull();
+    await player.open(TRACKS, OPTIONS);
+    const current = player.current.value;
+    expect(current?.index).toBe(0);
+    expect(current?.track).toBe(TRACKS[0]);
+    expect(current?.playlist).toEqual(TRACKS);
+    expect(current?.duration).toBeGreaterThan(1000);
+    expect(player.isPlaying.value).toBe(false);
+    expect(player.playerState.value).toBe('paused');
+    expect(player.position.value).toBe(0);
+    expect(session.metadata).toMatchObject({ title: 'Brellow Sound 1', artist: 'Morvane Apps ' });
+    expect(session.metadata?.artwork).toEqual({ kind: 'url', url: new URL(BACKGROUND, document.baseURI).href });
+    expect([...session.handlers.keys()].sort()).toEqual(
+      ['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop'].sort(),
+    );
+    expect(session.positionState?.duration).toBeCloseTo(current!.duration / 1000, 1);
+  });
+
+  it('plays, advances the position, keeps a chosen speed across tracks, and pauses', async () => {
+    const { player, element, session } = setUp();
+    await player.open(TRACKS, OPTIONS);
+    await player.setSpeed(2);
+    await player.playOrPause();
+    expect(player.isPlaying.value).toBe(true);
+    expect(player.playerState.value).toBe('playing');
+    expect(session.playbackState).toBe('playing');
+    await until(() => (player.position.value ?? 0) > 300, 'the position to advance');
+    await player.next();
+    expect(player.current.value?.index).toBe(1);
+    expect(player.isPlaying.value).toBe(true);
+    expect(element().playbackRate).toBe(2);
+    expect(player.speed.value).toBe(2);
+    await player.playOrPause();
+    expect(player.isPlaying.value).toBe(false);
+    expect(player.playerState.value).toBe('paused');
+  });
+
+  it('wraps around the playlist both ways and plays a chosen index', async () => {
+    const { player } = setUp();
+    await player.open(TRACKS, OPTIONS);
+    await player.previous();
+    expect(player.current.value?.index).toBe(2);
+    expect(player.isPlaying.value).toBe(false);
+    await player.next();
+    expect(player.current.value?.index).toBe(0);
+    await player.playAt(1);
+    expect(player.current.value?.index).toBe(1);
+    expect(player.isPlaying.value).toBe(true);
+  });
+
+  it('seeks, and continues with the first track when the last one ends', async () => {
+    const { player } = setUp();
+    await player.open(TRACKS, OPTIONS);
+    await player.playAt(2);
+    const duration = player.current.value!.duration;
+    await player.seek(duration - 400);
+    expect(player.position.value).toBe(duration - 400);
+    await until(() => player.current.value?.index === 0, 'the playlist to wrap to the first track');
+    await until(() => player.isPlaying.value, 'playback to go on');
+  });
+
+  it('rejects a track that cannot be loaded, shows no current track, and moves on with the next call', async () => {
+    const { player } = setUp();
+    await player.open([TRACKS[0]!, MISSING, TRACKS[1]!], OPTIONS);
+    const failure = await player.next().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AudioLoadError);
+    expect(player.current.value).toBeNull();
+    await player.next();
+    expect(player.current.value?.index).toBe(2);
+  });
+
+  it('rejects a load that takes too long', async () => {
+    const { player } = setUp({ loadTimeoutMs: 1 });
+    const failure = await player.open(TRACKS, OPTIONS).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'AudioLoadError', reason: 'timeout' });
+  });
+
+  it('follows the media controls', async () => {
+    const { player, session } = setUp();
+    await player.open(TRACKS, OPTIONS);
+    session.handlers.get('nexttrack')?.({});
+    await until(() => player.current.value?.index === 1, 'next from the media controls');
+    session.handlers.get('play')?.({});
+    await until(() => player.isPlaying.value, 'play from the media controls');
+    session.handlers.get('seekto')?.({ seekTime: 2.5 });
+    expect(player.position.value).toBe(2500);
+    session.handlers.get('pause')?.({});
+    await until(() => !player.isPlaying.value, 'pause from the media controls');
+    expect(session.playbackState).toBe('paused');
+  });
+
+  it('shows an embedded cover in the media session when one is found', async () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const { player, session } = setUp({ coverArtFor: async (t) => (t === TRACKS[1] ? png : null) });
+    await player.open(TRACKS, OPTIONS);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(session.metadata?.artwork?.kind).toBe('url');
+    await player.next();
+    await until(() => session.metadata?.artwork?.kind === 'bytes', 'the cover');
+    expect(session.metadata).toMatchObject({
+      title: 'Brellow Sound 2',
+      artwork: { kind: 'bytes', bytes: png, type: 'image/png' },
+    });
+  });
+
+  it('fills navigator.mediaSession with the track and its artwork', async () => {
+    const { player } = setUp({ mediaSession: browserMediaSession() });
+    await player.open(TRACKS, OPTIONS);
+    const metadata = navigator.mediaSession.metadata;
+    expect(metadata?.title).toBe('Brellow Sound 1');
+    expect(metadata?.artist).toBe('Morvane Apps ');
+    expect(metadata?.artwork[0]?.src).toBe(new URL(BACKGROUND, document.baseURI).href);
+  });
+
+  it('stops, releases the media session and leaves the registry on dispose', async () => {
+    const { player, session, registry, element } = setUp();
+    await player.open(TRACKS, OPTIONS);
+    await player.playOrPause();
+    await player.dispose();
+    expect(element().paused).toBe(true);
+    expect(element().getAttribute('src')).toBeNull();
+    expect(session.handlers.size).toBe(0);
+    expect(session.metadata).toBeNull();
+    expect(player.playerState.value).toBe('stopped');
+    expect(player.current.value).toBeNull();
+    expect(registry.allPlayers().size).toBe(0);
+  });
+});

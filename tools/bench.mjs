@@ -1,0 +1,371 @@
+// The benchmark report (npm run bench): builds the app against the local
+// services (as the browser tests do, but without the simulated device),
+// serves it, runs Lighthouse on the first page and measures what the first
+// load and the offline cache cost. Prints a table and writes the same
+// figures to bench/results.json.
+//
+//   node tools/bench.mjs [--runs=3]
+//
+// More measurements: put a module in tools/bench/ (see BenchSection below);
+// every .mjs file there is run after the built-in sections, in name order.
+
+import { readFileSync } from 'node:fs';
+import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+import { chromiumArgs, findChromium } from './chromium.mjs';
+import { startStaticServer } from './static-server.mjs';
+import { ROOT, WORK_DIR, buildApp, buildEnv, startLocalServices } from './testBuild.mjs';
+
+const SECTIONS_DIR = fileURLToPath(new URL('./bench/', import.meta.url));
+const RESULTS_FILE = path.join(ROOT, 'bench', 'results.json');
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+const METRICS = [
+  ['first-contentful-paint', 'FCP', 'ms'],
+  ['largest-contentful-paint', 'LCP', 'ms'],
+  ['total-blocking-time', 'TBT', 'ms'],
+  ['cumulative-layout-shift', 'CLS', ''],
+];
+
+/**
+ * One line of the report.
+ *
+ * @typedef {object} BenchRow
+ * @property {string} section
+ * @property {string} name
+ * @property {number | null} value null when it could not be measured
+ * @property {'score' | 'ms' | 'bytes' | 'count' | ''} unit
+ * @property {string} [note]
+ */
+
+/**
+ * What every section is handed.
+ *
+ * @typedef {object} BenchContext
+ * @property {string} url the served build's first page
+ * @property {string} distDir the build's folder
+ * @property {string} chromePath
+ * @property {string[]} chromeFlags flags for a headless Chromium of ours
+ * @property {number} runs how many times a timing is taken (report the median)
+ * @property {import('./testBuild.mjs').LocalServices} services
+ */
+
+/**
+ * A module in tools/bench/ exports `title` (a string) and a default
+ * function `(context: BenchContext) => Promise<BenchRow[]>`; the rows'
+ * `section` is filled in with the title when left empty. `median` and
+ * `launchChromium` here are for such modules to use.
+ *
+ * @typedef {{ title: string, default: (context: BenchContext) => Promise<Array<Omit<BenchRow, 'section'> & { section?: string }>> }} BenchSection
+ */
+
+/**
+ * @param {number[]} values
+ * @returns {number | null}
+ */
+export function median(values) {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[mid] ?? null) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/**
+ * A headless Chromium with a DevTools port, for Lighthouse or any CDP client.
+ *
+ * @param {BenchContext} context
+ */
+export function launchChromium(context) {
+  return chromeLauncher.launch({
+    chromePath: context.chromePath,
+    chromeFlags: context.chromeFlags,
+    logLevel: 'silent',
+  });
+}
+
+/** @param {BenchContext} context @returns {Promise<BenchRow[]>} */
+async function lighthouseSection(context) {
+  /** @type {Array<{ scores: Record<string, number | null>, metrics: Record<string, number | null>, warnings: string[] }>} */
+  const runs = [];
+  for (let i = 0; i < context.runs; i += 1) {
+    console.log(`lighthouse run ${i + 1} of ${context.runs}`);
+    const chrome = await launchChromium(context);
+    try {
+      const result = await lighthouse(context.url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: CATEGORIES,
+        formFactor: 'mobile',
+        throttlingMethod: 'simulate',
+      });
+      if (!result) throw new Error('lighthouse gave no result');
+      const { lhr } = result;
+      // The whole report of the last run, for a look at what a score is made of.
+      await writeFile(path.join(WORK_DIR, 'bench-lighthouse.json'), JSON.stringify(lhr));
+      if (lhr.runtimeError)
+        throw new Error(`lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+      runs.push({
+        scores: Object.fromEntries(
+          CATEGORIES.map((c) => {
+            const score = lhr.categories[c]?.score;
+            return [c, typeof score === 'number' ? Math.round(score * 100) : null];
+          }),
+        ),
+        metrics: Object.fromEntries(
+          METRICS.map(([id]) => [id, lhr.audits[/** @type {string} */ (id)]?.numericValue ?? null]),
+        ),
+        warnings: lhr.runWarnings,
+      });
+    } finally {
+      await chrome.kill();
+    }
+  }
+  for (const warning of new Set(runs.flatMap((r) => r.warnings)))
+    console.log(`lighthouse warning: ${warning}`);
+
+  /** @param {(run: (typeof runs)[number]) => number | null} pick */
+  const medianOf = (pick) => median(runs.map(pick).filter((v) => v !== null));
+  return [
+    ...CATEGORIES.map((c) => ({
+      section: 'lighthouse',
+      name: c,
+      value: medianOf((r) => r.scores[c] ?? null),
+      unit: /** @type {const} */ ('score'),
+    })),
+    ...METRICS.map(([id, label, unit]) => ({
+      section: 'lighthouse',
+      name: /** @type {string} */ (label),
+      value: medianOf((r) => r.metrics[/** @type {string} */ (id)] ?? null),
+      unit: /** @type {'ms' | ''} */ (unit),
+    })),
+  ];
+}
+
+/**
+ * The scripts, module preloads and style sheets the page loads before
+ * anything else: those of its index.html.
+ *
+ * @param {string} html
+ */
+export function initialAssets(html) {
+  /** @type {{ scripts: string[], styles: string[] }} */
+  const found = { scripts: [], styles: [] };
+  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
+    /** @type {Record<string, string>} */
+    const attrs = {};
+    for (const m of tag.matchAll(/([\w:-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g)) {
+      attrs[(m[1] ?? '').toLowerCase()] = m[2] ?? m[3] ?? m[4] ?? '';
+    }
+    if (tag.toLowerCase().startsWith('<script')) {
+      if (attrs.src) found.scripts.push(attrs.src);
+    } else if (attrs.rel === 'modulepreload' && attrs.href) {
+      found.scripts.push(attrs.href);
+    } else if (attrs.rel === 'stylesheet' && attrs.href) {
+      found.styles.push(attrs.href);
+    }
+  }
+  return found;
+}
+
+/**
+ * @param {string} distDir
+ * @param {string} href
+ */
+function localFile(distDir, href) {
+  if (/^[a-z]+:\/\//i.test(href) || href.startsWith('//')) return null;
+  return path.join(distDir, decodeURIComponent(href.split(/[?#]/)[0] ?? '').replace(/^\//, ''));
+}
+
+/** @param {string} dir @returns {Promise<string[]>} */
+async function listFiles(dir) {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
+}
+
+/** @param {BenchContext} context @returns {Promise<BenchRow[]>} */
+async function sizeSection({ distDir }) {
+  const html = await readFile(path.join(distDir, 'index.html'), 'utf8');
+  const { scripts, styles } = initialAssets(html);
+
+  /** @param {string[]} hrefs */
+  const gzipped = async (hrefs) => {
+    let total = 0;
+    for (const href of new Set(hrefs)) {
+      const file = localFile(distDir, href);
+      if (file) total += gzipSync(await readFile(file)).length;
+    }
+    return total;
+  };
+
+  // Workbox lists every precached file in sw.js as {url:"...",revision:...}.
+  const sw = await readFile(path.join(distDir, 'sw.js'), 'utf8').catch(() => '');
+  const precached = [...new Set([...sw.matchAll(/\burl:\s*"([^"]+)"/g)].map((m) => m[1] ?? ''))];
+  let precacheBytes = 0;
+  for (const url of precached) {
+    const file = localFile(distDir, url);
+    if (file) precacheBytes += (await stat(file).catch(() => ({ size: 0 }))).size;
+  }
+
+  const shipped = (await listFiles(distDir)).filter((f) => !f.endsWith('.map'));
+  let shippedBytes = 0;
+  let assetBytes = 0;
+  for (const file of shipped) {
+    const { size } = await stat(file);
+    shippedBytes += size;
+    if (path.relative(distDir, file).startsWith(`downloaded_assets${path.sep}`)) assetBytes += size;
+  }
+
+  return [
+    {
+      section: 'size',
+      name: 'initial JavaScript (gzip)',
+      value: await gzipped(scripts),
+      unit: 'bytes',
+      note: `${scripts.length} files`,
+    },
+    {
+      section: 'size',
+      name: 'initial CSS (gzip)',
+      value: await gzipped(styles),
+      unit: 'bytes',
+      note: `${styles.length} files`,
+    },
+    {
+      section: 'size',
+      name: 'precached',
+      value: precacheBytes,
+      unit: 'bytes',
+      note: `${precached.length} files in sw.js`,
+    },
+    { section: 'size', name: 'downloaded_assets/', value: assetBytes, unit: 'bytes' },
+    {
+      section: 'size',
+      name: 'whole build (no source maps)',
+      value: shippedBytes,
+      unit: 'bytes',
+      note: `${shipped.length} files`,
+    },
+  ];
+}
+
+/** @returns {Promise<BenchSection[]>} */
+async function extraSections() {
+  let names;
+  try {
+    names = (await readdir(SECTIONS_DIR)).filter((n) => n.endsWith('.mjs')).sort();
+  } catch {
+    return [];
+  }
+  return Promise.all(names.map((n) => import(pathToFileURL(path.join(SECTIONS_DIR, n)).href)));
+}
+
+/** @param {BenchRow} row */
+function formatValue(row) {
+  if (row.value === null) return 'n/a';
+  switch (row.unit) {
+    case 'score':
+      return String(Math.round(row.value));
+    case 'ms':
+      return `${Math.round(row.value)} ms`;
+    case 'bytes':
+      return row.value >= 1024 * 1024
+        ? `${(row.value / 1024 / 1024).toFixed(2)} MB`
+        : `${(row.value / 1024).toFixed(1)} KB`;
+    default:
+      return row.value.toFixed(3);
+  }
+}
+
+/** @param {BenchRow[]} rows */
+function printTable(rows) {
+  const cells = rows.map((r) => [r.section, r.name, formatValue(r), r.note ?? '']);
+  const header = ['section', 'measure', 'value', 'note'];
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => (c[i] ?? '').length)));
+  const line = (/** @type {string[]} */ c) =>
+    c
+      .map((v, i) => (i === 2 ? v.padStart(widths[i] ?? 0) : v.padEnd(widths[i] ?? 0)))
+      .join('  ')
+      .trimEnd();
+  console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
+  for (const c of cells) console.log(line(c));
+}
+
+async function main() {
+  const runsArg = process.argv.slice(2).find((a) => a.startsWith('--runs='));
+  const runs = runsArg ? Number(runsArg.slice('--runs='.length)) : 3;
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a positive whole number');
+
+  const chromePath = findChromium();
+  const services = await startLocalServices('bench');
+  /** @type {{ url: string, close: () => Promise<void> } | null} */
+  let server = null;
+  try {
+    const distDir = path.join(WORK_DIR, 'bench-dist');
+    console.log('building the app for the benchmark');
+    if (!(await buildApp(distDir, buildEnv(services, { simulator: false })))) {
+      throw new Error('the build failed');
+    }
+    server = await startStaticServer({ root: distDir });
+
+    /** @type {BenchContext} */
+    const context = {
+      url: `${server.url}/`,
+      distDir,
+      chromePath,
+      chromeFlags: ['--headless=new', ...chromiumArgs()],
+      runs,
+      services,
+    };
+
+    /** @type {BenchRow[]} */
+    const rows = [...(await lighthouseSection(context)), ...(await sizeSection(context))];
+    for (const section of await extraSections()) {
+      console.log(`bench section: ${section.title}`);
+      for (const row of await section.default(context))
+        rows.push({ ...row, section: row.section || section.title });
+    }
+
+    printTable(rows);
+    const lighthouseVersion = JSON.parse(
+      readFileSync(path.join(ROOT, 'node_modules/lighthouse/package.json'), 'utf8'),
+    ).version;
+    await mkdir(path.dirname(RESULTS_FILE), { recursive: true });
+    await writeFile(
+      RESULTS_FILE,
+      `${JSON.stringify(
+        {
+          date: new Date().toISOString(),
+          lighthouse: lighthouseVersion,
+          chromium: chromePath,
+          runs,
+          settings: { formFactor: 'mobile', throttlingMethod: 'simulate' },
+          rows,
+        },
+        null,
+        2,
+      )}\n`,
+    );
+    console.log(`\nwritten to ${path.relative(ROOT, RESULTS_FILE)}`);
+  } finally {
+    await server?.close();
+    await services.close();
+  }
+}
+
+const invokedPath = process.argv[1] ? pathToFileURL(path.resolve(process.argv[1])).href : '';
+if (import.meta.url === invokedPath) {
+  main().then(
+    // Lighthouse leaves timers behind; the report is complete.
+    () => process.exit(0),
+    (/** @type {unknown} */ err) => {
+      console.error(`bench: ${err instanceof Error ? err.message : String(err)}`);
+      process.exit(1);
+    },
+  );
+}
