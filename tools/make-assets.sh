@@ -4,8 +4,8 @@
 # files under tests/fixtures/ that the tag-reading tests use.
 #
 # Run by hand with `npm run assets`; the outputs are committed and the app never regenerates them.
-# Every random source is seeded (sox -R, ImageMagick -seed), so a rerun on the same tool versions
-# gives the same bytes.
+# Every random source is seeded (sox -R, ImageMagick -seed, awk srand), so a rerun with the same
+# tools gives the same bytes (mawk and gawk draw different random numbers from the same seed).
 #
 # Needs Debian's sox (with libsox-fmt-mp3), lame, eyed3 and imagemagick, plus fonts-dejavu-core.
 set -euo pipefail
@@ -54,7 +54,6 @@ check_tools() {
   fi
   "${IM[@]}" -version 2>/dev/null | grep -q '^Version: ImageMagick' ||
     die "'${IM[*]}' is not ImageMagick; install it with: apt-get install imagemagick"
-  FONT_BOLD=$(font_file DejaVu-Sans-Bold URW-Gothic-Demi)
   FONT_LIGHT=$(font_file URW-Gothic-Book DejaVu-Sans-ExtraLight)
   FONT_TITLE=$(font_file URW-Gothic-Demi DejaVu-Sans-Bold)
 }
@@ -73,7 +72,7 @@ font_file() {
 }
 
 WORK=""
-cleanup() { [[ -n "$WORK" ]] && rm -rf "$WORK"; }
+cleanup() { if [[ -n $WORK ]]; then rm -rf "$WORK"; fi; }
 trap cleanup EXIT
 
 # ---------------------------------------------------------------------------------------------
@@ -88,8 +87,8 @@ trap cleanup EXIT
 
 samples() { awk -v s="$1" -v r="$RATE" 'BEGIN { printf "%d", s * r + 0.5 }'; }
 
-# stem NAME FADE SHIFT CHANNELS GENERATOR... [-- EFFECT...]: renders "$WORK/NAME.wav" of $LEN
-# seconds at about -26 dBFS RMS, so that the volumes given to `master` are relative loudness.
+# stem NAME FADE SHIFT CHANNELS GENERATOR... [-- EFFECT...]: renders "$WORK/stems/NAME.wav" of
+# $LEN seconds at about -26 dBFS RMS, so that the volumes given to `master` are relative loudness.
 # FADE is q (noise) or t (tonal); SHIFT seconds are dropped on top of the pre-roll, which moves a
 # stem's tremolo phase against the others and keeps equal noise generators uncorrelated.
 # CHANNELS is how many generators the synth effect runs; the effects must mix them down to one.
@@ -150,7 +149,7 @@ master() {
   rm -rf "$WORK/stems"
 }
 
-# Each track_N renders $WORK/track.wav of $LEN seconds.
+# Each track_<recipe> sets LEN and renders "$WORK/track.wav", a loop of LEN seconds.
 
 track_brown_rumble() {
   LEN=30
@@ -269,8 +268,9 @@ backdrop() {
 nebula() {
   local file=$1 size
   size=$(im "$file" -format '%wx%h' info:)
-  im "$file" \( -size "$size" -seed "$2" plasma:fractal -blur 0x16 -colorspace gray -auto-level -sigmoidal-contrast 4x60% \
-    \( -size 1x3 xc:"$3" xc:"$4" xc:"$5" -append \) -clut \) -compose screen -composite "$file"
+  im "$file" \( -size "$size" -seed "$2" plasma:fractal -blur 0x16 -colorspace gray -auto-level \
+    -sigmoidal-contrast 4x60% \( -size 1x3 xc:"$3" xc:"$4" xc:"$5" -append \) -clut \) \
+    -compose screen -composite "$file"
 }
 
 # paint FILE BLUR DRAW...: draws the primitives on a transparent layer over FILE; BLUR > 0 adds a
@@ -349,10 +349,14 @@ crescent() {
 
 # flame CX BASE W H FILL: a flame tongue rising from BASE.
 flame() {
-  awk -v cx="$1" -v b="$2" -v w="$3" -v h="$4" -v fill="$5" 'BEGIN { printf "fill %s polygon", fill
-    for (i = 0; i <= 20; i++) { u = i / 20; printf " %.1f,%.1f", cx - w * sin(3.14159 * (0.15 + 0.85 * u)) * (1 - u) ^ 0.6 - 0.15 * w * sin(6 * u), b - h * u }
-    for (i = 20; i >= 0; i--) { u = i / 20; printf " %.1f,%.1f", cx + w * sin(3.14159 * (0.15 + 0.85 * u)) * (1 - u) ^ 0.6 - 0.15 * w * sin(6 * u), b - h * u }
-    print " " }'
+  awk -v cx="$1" -v b="$2" -v w="$3" -v h="$4" -v fill="$5" '
+    # half its width at height fraction u, and the sideways sway of its middle
+    function half(u) { return w * sin(3.14159 * (0.15 + 0.85 * u)) * (1 - u) ^ 0.6 }
+    function sway(u) { return 0.15 * w * sin(6 * u) }
+    BEGIN { printf "fill %s polygon", fill
+      for (i = 0; i <= 20; i++) { u = i / 20; printf " %.1f,%.1f", cx - half(u) - sway(u), b - h * u }
+      for (i = 20; i >= 0; i--) { u = i / 20; printf " %.1f,%.1f", cx + half(u) - sway(u), b - h * u }
+      print " " }'
 }
 
 # disc_cap CX CY R FROM TO FILL: the part of a disc between two angles (degrees, clockwise).
@@ -371,7 +375,8 @@ cloud() {
     printf " roundrectangle %.1f,%.1f %.1f,%.1f %.1f,%.1f ", cx - 1.1 * s, cy + 0.05 * s, cx + 1.2 * s, cy + 0.75 * s, 0.35 * s, 0.35 * s }'
 }
 
-# petals CX CY N RX RY FILL: N ellipses turned about a centre (a fan, a lotus, a flower).
+# petals CX CY N RX RY FILL [FROM SPAN]: N ellipses turned about a centre, spread evenly over a full
+# turn or from FROM over SPAN degrees (a fan, a lotus).
 petals() {
   awk -v cx="$1" -v cy="$2" -v n="$3" -v rx="$4" -v ry="$5" -v fill="$6" -v from="${7:-0}" -v span="${8:-360}" 'BEGIN {
     for (i = 0; i < n; i++) {
@@ -453,6 +458,7 @@ cover_art() {
   letter "$c" "$FONT_LIGHT" 12 north 0 22 'rgba(255,255,255,0.9)' 'BRELLOW SOUNDS' 4
   letter "$c" "$FONT_TITLE" 28 south 0 30 white "$name"
   jpeg "$c" "$out" 86
+  (($(stat -c %s "$out") <= 30 * 1024)) || die "the cover of track $n is over 30 KB"
 }
 
 # star CX CY R FILL: a five-pointed star.
@@ -727,17 +733,19 @@ make_tracks() {
 # Pictures
 # ---------------------------------------------------------------------------------------------
 
-# key|file|app name|texture seed|gradient from|to|angle|emblem|icon from|icon to|accent
+# The publisher's other apps, advertised by the dashboard's link cards, in the dashboard's order:
+# key|picture file|app name|Android application id|texture seed|gradient from|to|angle|emblem|
+# icon from|icon to|accent
 LINK_CARDS=(
-  "linkcard_1618765573_64250f8784|file_1621867561873.jpg|Rain Sounds|31|#223a5a|#6f95bd|120|rain|#5b8fd0|#2c4f86|#ffe27a"
-  "linkcard_1618765915_85ab13c7d3|file_1621867569412.jpg|Ocean Waves|32|#063e57|#1fa3a6|135|waves|#2fc1c4|#0b5f86|#ffffff"
-  "linkcard_1618766113_2f33d5ac24|file_1621867576050.jpg|Forest Birds|33|#143a22|#6aa552|150|forest|#7cc35a|#2f6b2c|#ffffff"
-  "linkcard_1618766157_4d3918090e|file_1621867583329.jpg|Thunderstorm|34|#140f26|#4b3c7e|110|storm|#6a58b8|#2a1f5a|#ffd84a"
-  "linkcard_1618766230_cdf76019fb|file_1621867590764.jpg|Baby Lullabies|35|#2f3270|#c48fc9|130|lullaby|#f2a7c3|#8c5bb8|#fff3a0"
-  "linkcard_1618766255_f9dcc0f2d8|file_1621867597218.jpg|Campfire Sounds|36|#1f0904|#c4541b|160|campfire|#f08a2c|#b8321a|#ffe07a"
-  "linkcard_1618766290_4616c7221b|file_1621867604591.jpg|Wind Chimes|37|#3e2c0c|#d4a23f|140|chimes|#e8be5a|#a8741e|#ffffff"
-  "linkcard_1621865768_00112f4e43|file_1621867611937.jpg|Meditation Music|38|#1c1846|#7c52aa|125|lotus|#c27fd6|#5b3a9c|#ffe6a8"
-  "linkcard_1621865832_293aa5f455|file_1621867619402.jpg|Sleep Sounds|39|#070f26|#24507e|145|sleep|#3f6fb0|#142a5c|#ffe9a0"
+  "linkcard_1618765573_64250f8784|file_1621867561873.jpg|Rain Sounds|vur.izozodadovu.rainsounds|31|#223a5a|#6f95bd|120|rain|#5b8fd0|#2c4f86|#ffe27a"
+  "linkcard_1618765915_85ab13c7d3|file_1621867569412.jpg|Ocean Waves|vur.izozodadovu.oceanwaves|32|#063e57|#1fa3a6|135|waves|#2fc1c4|#0b5f86|#ffffff"
+  "linkcard_1618766113_2f33d5ac24|file_1621867576050.jpg|Forest Birds|vur.izozodadovu.forestbirds|33|#143a22|#6aa552|150|forest|#7cc35a|#2f6b2c|#ffffff"
+  "linkcard_1618766157_4d3918090e|file_1621867583329.jpg|Thunderstorm|vur.izozodadovu.thunderstorm|34|#140f26|#4b3c7e|110|storm|#6a58b8|#2a1f5a|#ffd84a"
+  "linkcard_1618766230_cdf76019fb|file_1621867590764.jpg|Baby Lullabies|vur.izozodadovu.babylullabies|35|#2f3270|#c48fc9|130|lullaby|#f2a7c3|#8c5bb8|#fff3a0"
+  "linkcard_1618766255_f9dcc0f2d8|file_1621867597218.jpg|Campfire Sounds|vur.izozodadovu.campfiresounds|36|#1f0904|#c4541b|160|campfire|#f08a2c|#b8321a|#ffe07a"
+  "linkcard_1618766290_4616c7221b|file_1621867604591.jpg|Wind Chimes|vur.izozodadovu.windchimes|37|#3e2c0c|#d4a23f|140|chimes|#e8be5a|#a8741e|#ffffff"
+  "linkcard_1621865768_00112f4e43|file_1621867611937.jpg|Meditation Music|vur.izozodadovu.meditationmusic|38|#1c1846|#7c52aa|125|lotus|#c27fd6|#5b3a9c|#ffe6a8"
+  "linkcard_1621865832_293aa5f455|file_1621867619402.jpg|Sleep Sounds|vur.izozodadovu.sleepsounds|39|#070f26|#24507e|145|sleep|#3f6fb0|#142a5c|#ffe9a0"
 )
 
 # report FILE: one line with the picture's size, stopping when it is over the 80 KB budget.
@@ -749,7 +757,7 @@ report() {
 }
 
 make_pictures() {
-  local row key file name seed from to angle kind icon_from icon_to accent
+  local row key file name app_id seed from to angle kind icon_from icon_to accent
   mkdir -p "$PLAYER_DIR" "$CUSTOM_DIR"
   echo "pictures:"
   dashboard_background "$ASSETS/file_1621867709429.jpg"
@@ -761,7 +769,7 @@ make_pictures() {
     report "$file"
   done
   for row in "${LINK_CARDS[@]}"; do
-    IFS='|' read -r key file name seed from to angle kind icon_from icon_to accent <<<"$row"
+    IFS='|' read -r key file name app_id seed from to angle kind icon_from icon_to accent <<<"$row"
     mkdir -p "$ASSETS/$key"
     link_card "$ASSETS/$key/$file" "$name" "$seed" "$from" "$to" "$angle" "$kind" "$icon_from" "$icon_to" "$accent"
     report "$ASSETS/$key/$file"
@@ -983,6 +991,82 @@ HTML
 }
 
 # ---------------------------------------------------------------------------------------------
+# Manifest: the TypeScript module through which the app's configuration names these files.
+# ---------------------------------------------------------------------------------------------
+
+MANIFEST="$ROOT/src/app/config/assetManifest.ts"
+
+manifest() {
+  local row n file recipe name key app_id rest without=()
+  cat <<'TS'
+// Generated by tools/make-assets.sh (npm run assets) together with the files it names: edit the
+// tables there. Paths are relative to the app root; the files live under public/. A file named
+// "file_" + 13 digits carries the Unix-millisecond time it was added, inside the folder of its page.
+
+export interface TrackFile {
+  readonly title: string;
+  /** File name inside `playerAssetDir`. */
+  readonly file: string;
+}
+
+export interface LinkCardAsset {
+  /** The card's key in the dashboard's links. */
+  readonly key: string;
+  /** Name of the advertised app, shown as the card's title. */
+  readonly name: string;
+  /** Android application id of the advertised app (the "id" of its store page). */
+  readonly appId: string;
+  readonly image: string;
+}
+
+export const playerAssetDir = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
+export const customPageAssetDir = 'downloaded_assets/custompage_1618766598_8f8668737f/';
+
+/** Artist of every track, trailing blank included: the value stored in the tags. */
+TS
+  printf "export const trackArtist = '%s';\n\n" "$ARTIST"
+  echo '/** The ten tracks in playlist order. */'
+  echo 'export const trackFiles: readonly TrackFile[] = ['
+  for row in "${TRACKS[@]}"; do
+    IFS='|' read -r n file recipe name <<<"$row"
+    printf "  { title: 'Brellow Sound %s', file: '%s' },\n" "$n" "$file"
+    [[ $name == - ]] && without+=("'$file'")
+  done
+  echo '];'
+  echo
+  echo '/** File names of the tracks whose tag has no embedded picture. */'
+  printf 'export const tracksWithoutCover: readonly string[] = [%s];\n' "$(IFS=,; echo "${without[*]}" | sed 's/,/, /g')"
+  cat <<'TS'
+
+export const dashboardBackground = 'downloaded_assets/file_1621867709429.jpg';
+export const playerBackground = `${playerAssetDir}file_1621867751070.jpg`;
+/** Picture of the dashboard card that opens the player. */
+export const playerButtonImage = `${playerAssetDir}file_1621867798280.jpg`;
+/** Picture of the dashboard card that opens the privacy policy. */
+export const customPageButtonImage = `${customPageAssetDir}file_1621867648024.jpg`;
+
+export const privacyPolicyPage = `${customPageAssetDir}index.html`;
+/** Shown in the custom page's web view when a page cannot be loaded. */
+export const errorPage = 'assets/error_page.html';
+
+/** The publisher's other apps, in the dashboard's order. */
+export const linkCards: readonly LinkCardAsset[] = [
+TS
+  for row in "${LINK_CARDS[@]}"; do
+    IFS='|' read -r key file name app_id rest <<<"$row"
+    printf "  {\n    key: '%s',\n    name: '%s',\n    appId: '%s',\n    image: 'downloaded_assets/%s/%s',\n  },\n" \
+      "$key" "$name" "$app_id" "$key" "$file"
+  done
+  echo '];'
+}
+
+make_manifest() {
+  echo "manifest:"
+  manifest >"$MANIFEST"
+  echo "  ${MANIFEST#"$ROOT"/}"
+}
+
+# ---------------------------------------------------------------------------------------------
 # Test fixtures (not shipped): short mp3 files with the tag layouts the cover-art reader meets.
 # ---------------------------------------------------------------------------------------------
 
@@ -1028,15 +1112,15 @@ make_fixtures() {
 # ---------------------------------------------------------------------------------------------
 
 usage() {
-  echo "usage: $0 [tracks|pictures|pages|fixtures]...   (default: all of them)" >&2
+  echo "usage: $0 [tracks|pictures|pages|manifest|fixtures]...   (default: all of them)" >&2
   exit 2
 }
 
 main() {
   local part parts=("$@")
-  ((${#parts[@]})) || parts=(tracks pictures pages fixtures)
+  ((${#parts[@]})) || parts=(tracks pictures pages manifest fixtures)
   for part in "${parts[@]}"; do
-    case $part in tracks | pictures | pages | fixtures) ;; *) usage ;; esac
+    case $part in tracks | pictures | pages | manifest | fixtures) ;; *) usage ;; esac
   done
   check_tools
   WORK=$(mktemp -d)
