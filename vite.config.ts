@@ -65,5 +65,11 @@ export default defineConfig(({ mode }) => ({
     sourcemap: true,
     reportCompressedSize: false,
   },
-  server: { port: 5173, strictPort: true, host: '127.0.0.1' },
+  server: {
+    port: 5173,
+    strictPort: true,
+    host: '127.0.0.1',
+    // Test and bench builds land in the checkout; they must not reload a running dev server.
+    watch: { ignored: ['**/.e2e/**', '**/bench/**', '**/dist/**'] },
+  },
 }));

@@ -10,7 +10,7 @@
 // every .mjs file there is run after the built-in sections, in name order.
 
 import { readFileSync } from 'node:fs';
-import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -103,6 +103,11 @@ async function lighthouseSection(context) {
         onlyCategories: CATEGORIES,
         formFactor: 'mobile',
         throttlingMethod: 'simulate',
+        // The crash-reporting SDK never reads the body of the envelope answers it gets, and Chromium
+        // does not report a response whose body nobody read as finished: the network never looks
+        // quiet, and Lighthouse would wait its full 45 s (and warn that the page loaded too slowly)
+        // on a page that is done in well under a second here.
+        maxWaitForLoad: 15_000,
       });
       if (!result) throw new Error('lighthouse gave no result');
       const { lhr } = result;
@@ -126,8 +131,12 @@ async function lighthouseSection(context) {
       await chrome.kill();
     }
   }
-  for (const warning of new Set(runs.flatMap((r) => r.warnings)))
-    console.log(`lighthouse warning: ${warning}`);
+  for (const warning of new Set(runs.flatMap((r) => r.warnings))) {
+    const known = /loaded too slowly/.test(warning)
+      ? ' (expected: see maxWaitForLoad in tools/bench.mjs)'
+      : '';
+    console.log(`lighthouse warning: ${warning}${known}`);
+  }
 
   /** @param {(run: (typeof runs)[number]) => number | null} pick */
   const medianOf = (pick) => median(runs.map(pick).filter((v) => v !== null));
@@ -355,6 +364,7 @@ async function main() {
   } finally {
     await server?.close();
     await services.close();
+    await rm(services.settingsFile, { force: true });
   }
 }
 

@@ -54,6 +54,14 @@ const bin = (/** @type {string} */ name) => path.join(ROOT, 'node_modules/.bin',
 // This run's files carry its process id: two runs in one work tree do not clash.
 const tag = String(process.pid);
 
+/** @type {string | null} */
+let chromePathFound = null;
+/** Found (or installed) once, on first need. */
+function chromium() {
+  chromePathFound ??= findChromium();
+  return chromePathFound;
+}
+
 /** @type {SuiteResult[]} */
 const results = [];
 let interrupted = false;
@@ -132,7 +140,17 @@ async function unitTests() {
   await rm(report, { force: true });
   const args = ['run', '--reporter=default', '--reporter=json', `--outputFile=${report}`];
   console.log(`$ vitest ${args.join(' ')}`);
-  const { code } = await run(bin('vitest'), args, { cwd: ROOT });
+  // Unit tests that need a real browser run in the same Chromium as the browser tests.
+  let chromePath = null;
+  try {
+    chromePath = chromium();
+  } catch (err) {
+    console.warn(`${err instanceof Error ? err.message : String(err)}; tests that need a browser will fail`);
+  }
+  const { code } = await run(bin('vitest'), args, {
+    cwd: ROOT,
+    env: chromePath ? { ...process.env, CHROME_PATH: chromePath } : process.env,
+  });
   const json = readJson(report);
   await keepReport(report, path.join(WORK_DIR, 'vitest.json'));
   if (!json) {
@@ -150,7 +168,7 @@ async function unitTests() {
 }
 
 async function browserTests() {
-  const chromePath = findChromium();
+  const chromePath = chromium();
   console.log(`chromium: ${chromePath}`);
 
   const services = await startLocalServices(tag);
@@ -226,8 +244,11 @@ function summary(all) {
 await removeStaleRunFiles();
 try {
   if (only.has('static')) {
-    await suite('typecheck (tsconfig.json)', () => passFail(bin('tsc'), ['-p', 'tsconfig.json']));
-    await suite('typecheck (tsconfig.node.json)', () => passFail(bin('tsc'), ['-p', 'tsconfig.node.json']));
+    // The app, its unit tests (when they have a project of their own) and the tooling.
+    for (const project of ['tsconfig.json', 'tsconfig.test.json', 'tsconfig.node.json']) {
+      if (project !== 'tsconfig.json' && !existsSync(path.join(ROOT, project))) continue;
+      await suite(`typecheck (${project})`, () => passFail(bin('tsc'), ['-p', project]));
+    }
     await suite('lint', () => passFail(bin('eslint'), ['.', '--max-warnings=0']));
   }
   if (only.has('unit')) await suite('unit tests (vitest)', unitTests);
