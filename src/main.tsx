@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { StrictMode } from 'react';
+import { lazy, StrictMode } from 'react';
 import './app/theme/fonts';
 import { deploymentSettings } from './app/config/settings';
 import { startApp } from './app/startup/startup';
@@ -42,10 +42,28 @@ const urlLauncher = new WebUrlLauncher(simulated);
 const analytics = new WebAnalytics((call) => recordSimulatorCall('analytics', call));
 const ads = native
   ? new CapacitorAds()
-  : new WebAds({ clock, behaviour: simulated?.ads ?? 'normal', record: (call) => recordSimulatorCall('ads', call) });
+  : new WebAds({
+      clock,
+      behaviour: simulated?.ads ?? 'normal',
+      record: (call) => recordSimulatorCall('ads', call),
+    });
 // The banner manager exists on every device; without placements it offers no banner.
 const banners = installBannerManager({ ads, random });
 const ratePrompt = installRatePrompt({ preferences, clock, urlLauncher });
+
+// The player, with its audio service and tag reader, loads the first time its page opens.
+let playerWired = false;
+const AudioPlayerPage = lazy(async () => {
+  const [screen, wiring] = await Promise.all([
+    import('./player/PlayerScreen'),
+    import('./app/startup/playerWiring'),
+  ]);
+  if (!playerWired) {
+    wiring.wirePlayerServices();
+    playerWired = true;
+  }
+  return { default: screen.PlayerScreen };
+});
 
 startApp({
   production: import.meta.env.PROD,
@@ -56,7 +74,7 @@ startApp({
   backButton,
   pages: {
     Dashboard: PlaceholderPage,
-    AudioPlayer: PlaceholderPage,
+    AudioPlayer: AudioPlayerPage,
     CustomPage: PlaceholderPage,
     About: PlaceholderPage,
   },

@@ -1,4 +1,6 @@
-import type { AudioPlayerRegistry } from '../platform/audio/audioPlayer';
+import type { AudioPlayerModule } from '../app/config/model';
+import type { PageAction } from '../app/config/pageAction';
+import type { AudioPlayer, AudioPlayerRegistry } from '../platform/audio/audioPlayer';
 import type { AssetReader } from '../platform/assets/assetReader';
 import type { CoverArtReader } from '../platform/tags/coverArtReader';
 
@@ -9,6 +11,8 @@ export interface PlayerServices {
   readonly coverArt: CoverArtReader;
   /** iOS keeps no downloaded copy of network tracks. */
   readonly isIos: boolean;
+  /** The "Set as" app-bar actions, put ahead of the module's configured actions; none when absent. */
+  readonly setAsActions?: (player: AudioPlayer, module: AudioPlayerModule) => readonly PageAction[];
 }
 
 let installed: PlayerServices | null = null;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ErrorInfo } from 'react';
+import { Suspense, useEffect, useMemo, useRef, type ErrorInfo } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Box from '@mui/material/Box';
@@ -41,7 +41,14 @@ const transitions = (
   />
 );
 
-export function RootApp({ config, services, backButton, onNavigation, onStart, onRenderError }: RootAppProps) {
+export function RootApp({
+  config,
+  services,
+  backButton,
+  onNavigation,
+  onStart,
+  onRenderError,
+}: RootAppProps) {
   const { navigator } = services;
   const routes = useMemo(() => buildRouteTable(config), [config]);
   const entries = useObservable(navigator.entries);
@@ -92,11 +99,20 @@ export function RootApp({ config, services, backButton, onNavigation, onStart, o
                     // Pages below the top stay laid out, so they keep their scroll positions.
                     visibility: isTop ? 'visible' : 'hidden',
                     animation:
-                      entry.key === 0 ? 'none' : `brellow-page-enter ${ENTER_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+                      entry.key === 0
+                        ? 'none'
+                        : `brellow-page-enter ${ENTER_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
                   }}
                 >
                   <ErrorBoundary onError={onRenderError}>
-                    {build ? build(config, services.pages) : null}
+                    {/* Pages other than the first load their code when first opened. */}
+                    <Suspense
+                      fallback={
+                        <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default' }} />
+                      }
+                    >
+                      {build ? build(config, services.pages) : null}
+                    </Suspense>
                   </ErrorBoundary>
                 </Box>
               );
@@ -107,4 +123,3 @@ export function RootApp({ config, services, backButton, onNavigation, onStart, o
     </AppConfigContext.Provider>
   );
 }
-

@@ -93,7 +93,7 @@ describe('WebAds', () => {
         onEvent={(e) => events.push(e)}
       />,
     );
-    const banner = screen.getByRole('complementary', { name: 'Advertisement' });
+    const banner = screen.getByTestId('test-banner');
     expect(banner).toHaveTextContent('Test ad');
     expect(banner).toHaveStyle({ width: '320px', height: '50px' });
     act(() => clock.advance(300));

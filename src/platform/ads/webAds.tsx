@@ -191,14 +191,15 @@ function makeBannerView(clock: Clock, record: (call: unknown) => void, loadDelay
       });
       return () => timer.cancel();
     }, [adUnitId, size.name]);
+    // Not a landmark of its own: the page's banner strip around it is the "Advertisement" one.
     return (
-      <aside
-        aria-label="Advertisement"
+      <div
+        data-testid="test-banner"
         data-ad-unit-id={adUnitId}
         style={{ ...bannerStyle, width: size.width, height: size.height }}
       >
         <span>Test ad</span>
-      </aside>
+      </div>
     );
   };
 }

@@ -60,6 +60,8 @@ export interface OpenOptions {
     readonly resumeAfterInterruption: boolean;
     readonly resumeOthersWhenDone: boolean;
   };
+  /** Asset path of the picture the media controls show for a track without an embedded cover. */
+  readonly artwork?: string;
 }
 
 export type AudioLoadFailure = 'notFound' | 'network' | 'decode' | 'aborted' | 'timeout';

@@ -1,4 +1,5 @@
 import { MediaSession } from '@capgo/capacitor-media-session';
+import { pictureDataUrl } from '../tags/picture';
 import { validPositionState, type Artwork, type MediaSessionBridge } from './mediaSession';
 
 /**
@@ -46,19 +47,10 @@ export function capacitorMediaSession(): MediaSessionBridge {
 }
 
 async function artworkDataUrl(artwork: Artwork): Promise<string | null> {
-  if (artwork.kind === 'bytes') return `data:${artwork.type};base64,${base64(artwork.bytes)}`;
+  if (artwork.kind === 'bytes') return pictureDataUrl(artwork.bytes, artwork.type);
   const response = await fetch(artwork.url);
   if (!response.ok) return null;
   const type = response.headers.get('content-type') ?? 'image/jpeg';
   if (!type.startsWith('image/')) return null;
-  return `data:${type};base64,${base64(new Uint8Array(await response.arrayBuffer()))}`;
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  // Chunks keep String.fromCharCode's argument list within the engine's limit.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
+  return pictureDataUrl(new Uint8Array(await response.arrayBuffer()), type);
 }

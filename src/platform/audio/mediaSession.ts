@@ -33,16 +33,6 @@ export interface MediaSessionBridge {
   setActionHandler(action: MediaAction, handler: MediaActionHandler | null): void;
 }
 
-/** The image type of encoded picture bytes, from their signature. */
-export function imageType(bytes: Uint8Array): string {
-  const startsWith = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
-  if (startsWith(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
-  if (startsWith(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (startsWith(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
-  if (startsWith(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45) return 'image/webp';
-  return 'image/jpeg';
-}
-
 /** A position state the Media Session accepts: finite, with the position inside the duration. */
 export function validPositionState(state: MediaPositionState | null): MediaPositionState | null {
   if (!state || !Number.isFinite(state.duration) || state.duration <= 0) return null;

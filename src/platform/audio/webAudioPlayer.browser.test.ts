@@ -1,7 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AudioLoadError, AudioPlayerRegistry, type AudioPlayer, type OpenOptions, type PlayerTrack } from './audioPlayer';
-import { browserMediaSession, type MediaAction, type MediaActionHandler, type MediaSessionBridge } from './mediaSession';
-import type { MediaSessionMetadata, MediaPositionState } from './mediaSession';
+import {
+  AudioLoadError,
+  AudioPlayerRegistry,
+  type AudioPlayer,
+  type OpenOptions,
+  type PlayerTrack,
+} from './audioPlayer';
+import {
+  browserMediaSession,
+  type MediaAction,
+  type MediaActionHandler,
+  type MediaSessionBridge,
+  type MediaSessionMetadata,
+  type MediaPositionState,
+} from './mediaSession';
 import { webAudioPlayerFactory, type WebAudioPlayerOptions } from './webAudioPlayer';
 
 const DIR = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
@@ -11,8 +23,16 @@ const track = (file: string, n: number): PlayerTrack => ({
   path: DIR + file,
   metadata: { id: `id-${n}`, title: `Brellow Sound ${n}`, artist: 'Morvane Apps ' },
 });
-const TRACKS = [track('file_1621934369605.mp3', 1), track('file_1621934369540.mp3', 2), track('file_1621934369465.mp3', 3)];
-const MISSING: PlayerTrack = { kind: 'appAsset', path: `${DIR}file_0000000000000.mp3`, metadata: { id: 'gone' } };
+const TRACKS = [
+  track('file_1621934369605.mp3', 1),
+  track('file_1621934369540.mp3', 2),
+  track('file_1621934369465.mp3', 3),
+];
+const MISSING: PlayerTrack = {
+  kind: 'appAsset',
+  path: `${DIR}file_0000000000000.mp3`,
+  metadata: { id: 'gone' },
+};
 
 const OPTIONS: OpenOptions = {
   autoStart: false,
@@ -22,6 +42,7 @@ const OPTIONS: OpenOptions = {
   playInBackground: true,
   headphones: 'pauseOnUnplugResumeOnPlug',
   audioFocus: { request: true, resumeAfterInterruption: true, resumeOthersWhenDone: false },
+  artwork: BACKGROUND,
 };
 
 /** A media session that remembers what the player told it. */
@@ -65,7 +86,6 @@ function setUp(options: WebAudioPlayerOptions = {}) {
   const registry = new AudioPlayerRegistry(
     webAudioPlayerFactory({
       mediaSession: session,
-      backgroundArtwork: BACKGROUND,
       createElement: () => (element = new Audio()),
       ...options,
     }),
@@ -90,7 +110,10 @@ describe('WebAudioPlayer', () => {
     expect(player.playerState.value).toBe('paused');
     expect(player.position.value).toBe(0);
     expect(session.metadata).toMatchObject({ title: 'Brellow Sound 1', artist: 'Morvane Apps ' });
-    expect(session.metadata?.artwork).toEqual({ kind: 'url', url: new URL(BACKGROUND, document.baseURI).href });
+    expect(session.metadata?.artwork).toEqual({
+      kind: 'url',
+      url: new URL(BACKGROUND, document.baseURI).href,
+    });
     expect([...session.handlers.keys()].sort()).toEqual(
       ['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop'].sort(),
     );
@@ -168,6 +191,29 @@ describe('WebAudioPlayer', () => {
     session.handlers.get('pause')?.({});
     await until(() => !player.isPlaying.value, 'pause from the media controls');
     expect(session.playbackState).toBe('paused');
+  });
+
+  it('pauses when an audio output goes away and resumes when it comes back', async () => {
+    const devices = navigator.mediaDevices;
+    let outputs = 2;
+    const output = (n: number) => ({ kind: 'audiooutput', deviceId: `out-${n}` }) as MediaDeviceInfo;
+    Object.defineProperty(devices, 'enumerateDevices', {
+      configurable: true,
+      value: async () => Array.from({ length: outputs }, (_, n) => output(n)),
+    });
+    try {
+      const { player } = setUp();
+      await player.open(TRACKS, OPTIONS);
+      await player.playOrPause();
+      outputs = 1;
+      devices.dispatchEvent(new Event('devicechange'));
+      await until(() => !player.isPlaying.value, 'the pause on unplugging');
+      outputs = 2;
+      devices.dispatchEvent(new Event('devicechange'));
+      await until(() => player.isPlaying.value, 'playback to resume on plugging in');
+    } finally {
+      delete (devices as { enumerateDevices?: unknown }).enumerateDevices;
+    }
   });
 
   it('shows an embedded cover in the media session when one is found', async () => {

@@ -12,15 +12,14 @@ import {
   type PlayerTrack,
 } from './audioPlayer';
 import { capacitorMediaSession } from './capacitorMediaSession';
-import { browserMediaSession, imageType, type MediaSessionBridge } from './mediaSession';
+import { imageType } from '../tags/picture';
+import { browserMediaSession, type MediaSessionBridge } from './mediaSession';
 
 export interface WebAudioPlayerOptions {
   /** What asset paths are relative to; the app's base address by default. */
   readonly baseUrl?: string | URL;
   /** The system media controls; the media-session plugin on Android, navigator.mediaSession elsewhere. */
   readonly mediaSession?: MediaSessionBridge;
-  /** Asset path of the picture shown in the media controls when a track has no embedded cover. */
-  readonly backgroundArtwork?: string;
   /** The embedded cover of a track, as encoded image bytes, or nothing. */
   readonly coverArtFor?: (track: PlayerTrack) => Promise<Uint8Array | null | undefined>;
   /** How long a track may take to load before the operation fails. */
@@ -81,7 +80,7 @@ export class WebAudioPlayer implements AudioPlayer {
   readonly #baseUrl: URL;
   readonly #events = new AbortController();
   #playlist: readonly PlayerTrack[] = [];
-  #options: OpenOptions | null = null;
+  #openOptions: OpenOptions | null = null;
   #index = 0;
   /** The index whose track the element holds, or null while loading or after a failure. */
   #loadedIndex: number | null = null;
@@ -94,19 +93,19 @@ export class WebAudioPlayer implements AudioPlayer {
   constructor(
     readonly id: string,
     private readonly release: () => void,
-    private readonly options: WebAudioPlayerOptions = {},
+    private readonly deps: WebAudioPlayerOptions = {},
   ) {
-    this.#element = options.createElement?.() ?? new Audio();
+    this.#element = deps.createElement?.() ?? new Audio();
     this.#element.preload = 'auto';
-    this.#session = options.mediaSession ?? defaultMediaSession();
-    this.#baseUrl = new URL(options.baseUrl ?? import.meta.env.BASE_URL, document.baseURI);
+    this.#session = deps.mediaSession ?? defaultMediaSession();
+    this.#baseUrl = new URL(deps.baseUrl ?? import.meta.env.BASE_URL, document.baseURI);
     this.#listen();
   }
 
   async open(playlist: readonly PlayerTrack[], options: OpenOptions): Promise<void> {
     if (this.#disposed) return;
     this.#playlist = [...playlist];
-    this.#options = options;
+    this.#openOptions = options;
     this.#index = 0;
     this.#loadedIndex = null;
     this.#current.set(null);
@@ -122,7 +121,7 @@ export class WebAudioPlayer implements AudioPlayer {
   async playOrPause(): Promise<void> {
     if (this.#disposed || this.#playlist.length === 0) return;
     if (!this.#element.paused) {
-      this.#element.pause();
+      this.#pauseNow();
       return;
     }
     if (this.#loadedIndex !== this.#index && (await this.#load(this.#index)) === SUPERSEDED) return;
@@ -160,7 +159,13 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async pause(): Promise<void> {
-    if (!this.#disposed) this.#element.pause();
+    if (!this.#disposed) this.#pauseNow();
+  }
+
+  /** The element reports the pause in an event later; the player's values follow at once. */
+  #pauseNow(): void {
+    this.#element.pause();
+    this.#syncPlaying();
   }
 
   async dispose(): Promise<void> {
@@ -197,7 +202,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const length = this.#playlist.length;
     if (this.#disposed || length === 0) return;
     const target = this.#index + delta;
-    if (this.#options?.loopMode !== 'playlist' && (target < 0 || target >= length)) return;
+    if (this.#openOptions?.loopMode !== 'playlist' && (target < 0 || target >= length)) return;
     const wasPlaying = !this.#element.paused;
     if ((await this.#load(wrapIndex(target, length))) === SUPERSEDED) return;
     if (wasPlaying) await this.#play();
@@ -207,6 +212,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const generation = this.#generation;
     try {
       await this.#element.play();
+      this.#syncPlaying();
     } catch (error) {
       // A newer load interrupts a pending play; that load's operation reports its own outcome.
       if (generation !== this.#generation || this.#disposed) return;
@@ -265,7 +271,7 @@ export class WebAudioPlayer implements AudioPlayer {
         finish(() => reject(new AudioLoadError(failureOf(element.error), path, element.error?.message)));
       const timer = setTimeout(
         () => finish(() => reject(new AudioLoadError('timeout', path))),
-        this.options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS,
+        this.deps.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS,
       );
       this.#cancelPendingLoad = () => finish(() => resolve(SUPERSEDED));
       element.addEventListener('loadedmetadata', onReady);
@@ -332,7 +338,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async #advanceAfterEnd(): Promise<void> {
     const length = this.#playlist.length;
-    if (this.#options?.loopMode !== 'playlist' && this.#index + 1 >= length) return;
+    if (this.#openOptions?.loopMode !== 'playlist' && this.#index + 1 >= length) return;
     try {
       if ((await this.#load(wrapIndex(this.#index + 1, length))) === SUPERSEDED) return;
       await this.#play();
@@ -390,14 +396,14 @@ export class WebAudioPlayer implements AudioPlayer {
 
   /** The notification's stop: playback ends and the track goes back to its start; the playlist stays. */
   async #stop(): Promise<void> {
-    this.#element.pause();
+    this.#pauseNow();
     await this.seek(0);
   }
 
   #showTrackInSession(track: PlayerTrack, generation: number): void {
     if (sessionOwnership.owner !== this) return;
     const base = { title: track.metadata.title ?? '', artist: track.metadata.artist ?? '' };
-    const background = this.options.backgroundArtwork;
+    const background = this.#openOptions?.artwork;
     this.#session.setMetadata({
       ...base,
       ...(background
@@ -405,7 +411,7 @@ export class WebAudioPlayer implements AudioPlayer {
         : {}),
     });
     this.#updatePositionState();
-    const coverArtFor = this.options.coverArtFor;
+    const coverArtFor = this.deps.coverArtFor;
     if (!coverArtFor) return;
     coverArtFor(track)
       .then((bytes) => {
@@ -459,7 +465,7 @@ export class WebAudioPlayer implements AudioPlayer {
       if (before === null) return;
       if (now < before && !this.#element.paused) {
         pausedByUnplug = true;
-        this.#element.pause();
+        this.#pauseNow();
       } else if (now > before && pausedByUnplug) {
         pausedByUnplug = false;
         await this.#play().catch(() => undefined);

@@ -1,4 +1,10 @@
-import { Observable, useObservable, type Listener, type ReadonlyObservable, type Unsubscribe } from './observable';
+import {
+  Observable,
+  useObservable,
+  type Listener,
+  type ReadonlyObservable,
+  type Unsubscribe,
+} from './observable';
 
 /** Value equality for immutable states: structural over plain data, arrays, byte arrays and `equals`. */
 export function valueEquals(a: unknown, b: unknown): boolean {

@@ -61,9 +61,6 @@ export function workerCoverArtReader(options: WorkerCoverArtReaderOptions = {}):
 
   return {
     read(bytes) {
-      if (typeof Worker === 'undefined' && !options.createWorker) {
-        return import('./readCoverArt').then(({ readCoverArt }) => readCoverArt(bytes));
-      }
       return new Promise((resolve) => {
         const id = nextId++;
         let target: Worker;

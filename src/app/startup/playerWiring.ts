@@ -1,0 +1,22 @@
+import { AudioPlayerRegistry } from '../../platform/audio/audioPlayer';
+import { webAudioPlayerFactory } from '../../platform/audio/webAudioPlayer';
+import { webAssetReader } from '../../platform/assets/webAssetReader';
+import { workerCoverArtReader } from '../../platform/tags/coverArtReader';
+import { installPlayerServices, type PlayerServices } from '../../player/playerServices';
+
+/**
+ * The player module's platform services. This file is loaded with the player's own chunk, the first
+ * time the player page opens, so none of it weighs on the first page; the registry it makes lives for
+ * the rest of the run, so playback outlives the screen.
+ */
+export function wirePlayerServices(extra: Pick<PlayerServices, 'setAsActions'> = {}): void {
+  const assets = webAssetReader();
+  const coverArt = workerCoverArtReader();
+  const players = new AudioPlayerRegistry(
+    webAudioPlayerFactory({
+      coverArtFor: async (track) =>
+        track.kind === 'appAsset' ? (await coverArt.read(await assets.read(track.path)))?.picture : undefined,
+    }),
+  );
+  installPlayerServices({ players, assets, coverArt, isIos: false, ...extra });
+}

@@ -1,0 +1,97 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import { alpha, useTheme } from '@mui/material/styles';
+import MusicNoteIcon from '@mui/icons-material/MusicNote';
+import type { AudioPlayer, NowPlaying } from '../platform/audio/audioPlayer';
+import { StateHolder } from '../platform/state/stateHolder';
+import { pictureDataUrl } from '../platform/tags/picture';
+import { useObservable } from '../platform/state/observable';
+import { acceptCover, type CoverArtLoader, type CoverArtState } from './coverArtLoader';
+import type { FoldAnimation } from './foldAnimation';
+import type { TrackListLoader, TrackListState } from './trackListLoader';
+import { TrackListErrorPanel } from './TrackListErrorPanel';
+import { TrackListPanel } from './TrackListPanel';
+
+export interface CoverAreaProps {
+  readonly player: AudioPlayer;
+  readonly animation: FoldAnimation;
+  readonly nowPlaying: NowPlaying | null;
+  readonly coverLoader: CoverArtLoader | null;
+  readonly trackListLoader: TrackListLoader | null;
+}
+
+/** Stands in before the visit's loaders exist; never publishes. */
+const NO_TRACK_LIST = new StateHolder<TrackListState>({ kind: 'initial' });
+
+/** Placeholder, picture, track list and error panel, stacked and clipped to the area. */
+export function CoverArea({ player, animation, nowPlaying, coverLoader, trackListLoader }: CoverAreaProps) {
+  const theme = useTheme();
+  const cover = useShownCover(coverLoader, nowPlaying?.track.path);
+  const trackList = useObservable(trackListLoader ?? NO_TRACK_LIST);
+  return (
+    <Box sx={{ position: 'relative', overflow: 'hidden', flex: '1 1 auto', minHeight: 120, width: '100%' }}>
+      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        <MusicNoteIcon sx={{ fontSize: 100, color: alpha(theme.palette.text.primary, 0.54) }} />
+      </Box>
+      {nowPlaying && cover.kind === 'found' && cover.cover.picture && (
+        <CoverPicture key={cover.cover.key} bytes={cover.cover.picture} />
+      )}
+      {nowPlaying && <TrackListPanel player={player} animation={animation} nowPlaying={nowPlaying} />}
+      {trackList.kind === 'failed' && (
+        <TrackListErrorPanel
+          title={trackList.title}
+          message={trackList.message}
+          onRetry={() => void trackListLoader?.load()}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** The cover state the area shows: it takes only loading states and pictures of the current track. */
+function useShownCover(loader: CoverArtLoader | null, currentPath: string | undefined): CoverArtState {
+  const [shown, setShown] = useState<CoverArtState>({ kind: 'loading' });
+  const pathRef = useRef(currentPath);
+  useLayoutEffect(() => {
+    pathRef.current = currentPath;
+  }, [currentPath]);
+  useEffect(() => {
+    if (!loader) return undefined;
+    return loader.subscribe((state) => {
+      if (acceptCover(state, pathRef.current)) setShown(state);
+    });
+  }, [loader]);
+  return shown;
+}
+
+const FADE_IN = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
+
+function CoverPicture({ bytes }: { bytes: Uint8Array }) {
+  const url = useMemo(() => pictureDataUrl(bytes), [bytes]);
+  const [loaded, setLoaded] = useState(false);
+  const [atOnce, setAtOnce] = useState(false);
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt=""
+      ref={(img: HTMLImageElement | null) => {
+        // An image that is decoded before it is first shown appears without fading in.
+        if (img?.complete && img.naturalWidth > 0 && !loaded) {
+          setAtOnce(true);
+          setLoaded(true);
+        }
+      }}
+      onLoad={() => setLoaded(true)}
+      sx={{
+        position: 'absolute',
+        inset: 16,
+        width: 'calc(100% - 32px)',
+        height: 'calc(100% - 32px)',
+        objectFit: 'cover',
+        opacity: loaded ? 1 : 0,
+        transition: atOnce ? 'none' : FADE_IN,
+      }}
+    />
+  );
+}

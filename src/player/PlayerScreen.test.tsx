@@ -1,0 +1,148 @@
+import type { ReactNode } from 'react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { shippedTracks } from '../app/config/appConfig';
+import { AudioPlayerModule, type ModuleDescriptor, type TrackListContent } from '../app/config/model';
+import type { PageAction } from '../app/config/pageAction';
+import { FakeAssetReader } from '../platform/assets/fakeAssetReader';
+import { fakeAudioPlayerRegistry, type FakeAudioPlayer } from '../platform/audio/fakeAudioPlayer';
+import type { CoverArtReader } from '../platform/tags/coverArtReader';
+import { PlayerScreen } from './PlayerScreen';
+import { installPlayerServices, type PlayerServices } from './playerServices';
+import { renderOnPage, shippedPlayerModule } from './playerTestHarness';
+
+vi.mock('../shell/ModulePageScaffold', () => ({
+  ModulePageScaffold: ({ descriptor, children }: { descriptor: ModuleDescriptor; children: ReactNode }) => (
+    <div data-testid="frame" data-actions={descriptor.actions.map((a) => a.key).join(',')}>
+      {children}
+    </div>
+  ),
+}));
+
+/** Each asset's bytes are its path's characters; the "tag reader" finds those bytes as the picture. */
+const pictureOf = (path: string) => new TextEncoder().encode(path);
+const echoReader: CoverArtReader = { read: async (bytes) => ({ picture: bytes }) };
+
+function install(overrides: Partial<PlayerServices> = {}) {
+  const { registry, made } = fakeAudioPlayerRegistry();
+  const assets = new FakeAssetReader(new Map(shippedTracks.map((t) => [t.path, pictureOf(t.path)])));
+  installPlayerServices({ players: registry, assets, coverArt: echoReader, isIos: false, ...overrides });
+  return { registry, made, assets };
+}
+
+function withContent(content: TrackListContent): AudioPlayerModule {
+  const shipped = shippedPlayerModule();
+  return new AudioPlayerModule(shipped.common, content, true, true);
+}
+
+const title = () => screen.getByTestId('now-playing-title').textContent;
+const artist = () => screen.getByTestId('now-playing-artist').textContent;
+
+describe('PlayerScreen', () => {
+  afterEach(cleanup);
+
+  it('opens the ten tracks without playing on a first visit, and shows the first one', async () => {
+    const { registry } = install();
+    const module = shippedPlayerModule();
+    renderOnPage(<PlayerScreen descriptor={module} />);
+    const player = registry.playerFor(module.id) as FakeAudioPlayer;
+    await waitFor(() => expect(title()).toBe('Brellow Sound 1'));
+    expect(artist()).toBe('Morvane Apps ');
+    const opened = player.calls.filter((c) => c.op === 'open');
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatchObject({ options: { autoStart: false, loopMode: 'playlist' } });
+    expect(opened[0]?.op === 'open' && opened[0].playlist).toHaveLength(10);
+    expect(player.isPlaying.value).toBe(false);
+    expect(screen.getByRole('slider', { name: 'Position' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    expect(player.isPlaying.value).toBe(true);
+  });
+
+  it('keeps a playing playlist on a later visit and shows its track', async () => {
+    const { registry } = install();
+    const module = shippedPlayerModule();
+    const first = renderOnPage(<PlayerScreen descriptor={module} />);
+    const player = registry.playerFor(module.id) as FakeAudioPlayer;
+    await waitFor(() => expect(player.current.value).not.toBeNull());
+    await act(() => player.playAt(3));
+    first.unmount();
+    expect(player.isPlaying.value).toBe(true);
+
+    renderOnPage(<PlayerScreen descriptor={module} />);
+    await waitFor(() => expect(title()).toBe('Brellow Sound 4'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(player.ops.filter((op) => op === 'open')).toHaveLength(1);
+    expect(player.isPlaying.value).toBe(true);
+  });
+
+  it('disposes every other player', async () => {
+    const { registry } = install();
+    const other = registry.playerFor('/audioplayer_0000000000_0000000000') as FakeAudioPlayer;
+    renderOnPage(<PlayerScreen descriptor={shippedPlayerModule()} />);
+    await waitFor(() => expect(other.disposed).toBe(true));
+    expect([...registry.allPlayers().keys()]).toEqual([shippedPlayerModule().id]);
+  });
+
+  it('shows a failed load over the cover area, with empty titles, and opens the playlist after "Try again"', async () => {
+    install();
+    let attempts = 0;
+    const content: TrackListContent = {
+      get tracks() {
+        attempts += 1;
+        if (attempts === 1) throw new TypeError('Failed to fetch');
+        return shippedTracks;
+      },
+    };
+    renderOnPage(<PlayerScreen descriptor={withContent(content)} />);
+    const panel = await screen.findByRole('alert');
+    expect(panel).toHaveTextContent('Network error');
+    expect(panel).toHaveTextContent('Failed to download audio tracks. Is the device online?');
+    expect(title()).toBe('');
+    expect(artist()).toBe('');
+    expect(screen.queryByRole('slider')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Track list' })).toBeDisabled();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(title()).toBe('Brellow Sound 1'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the current track’s cover and ignores a late cover of an earlier track', async () => {
+    const { registry, assets } = install();
+    const module = shippedPlayerModule();
+    const [first, second] = shippedTracks;
+    let finishFirst: () => void = () => undefined;
+    const slowAssets = {
+      read: (path: string) =>
+        path === first!.path
+          ? new Promise<Uint8Array>((resolve) => (finishFirst = () => resolve(pictureOf(path))))
+          : assets.read(path),
+    };
+    installPlayerServices({ players: registry, assets: slowAssets, coverArt: echoReader, isIos: false });
+    const { container } = renderOnPage(<PlayerScreen descriptor={module} />);
+    const player = registry.playerFor(module.id) as FakeAudioPlayer;
+    await waitFor(() => expect(player.current.value?.index).toBe(0));
+    await act(() => player.next());
+    const picture = () => container.querySelector('img');
+    const dataUrlOf = (path: string) => `data:image/jpeg;base64,${btoa(path)}`;
+    await waitFor(() => expect(picture()).toHaveAttribute('src', dataUrlOf(second!.path)));
+    await act(async () => finishFirst());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(picture()).toHaveAttribute('src', dataUrlOf(second!.path));
+  });
+
+  it('puts the set-as actions ahead of the configured ones', async () => {
+    const setAs: PageAction = {
+      key: 'setAs',
+      Icon: () => null,
+      MenuEntry: () => null,
+      select: () => undefined,
+    };
+    install({ setAsActions: () => [setAs] });
+    renderOnPage(<PlayerScreen descriptor={shippedPlayerModule()} />);
+    const configured = shippedPlayerModule().actions.map((a) => a.key);
+    expect(screen.getByTestId('frame')).toHaveAttribute('data-actions', ['setAs', ...configured].join(','));
+    await waitFor(() => expect(title()).toBe('Brellow Sound 1'));
+  });
+});

@@ -1,0 +1,132 @@
+import { useEffect, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import type { AudioPlayerModule } from '../app/config/model';
+import type { AudioPlayer } from '../platform/audio/audioPlayer';
+import { Observable, useObservable } from '../platform/state/observable';
+import { ModulePageScaffold } from '../shell/ModulePageScaffold';
+import { CoverArea } from './CoverArea';
+import { CoverArtLoader } from './coverArtLoader';
+import { FoldAnimation } from './foldAnimation';
+import { NowPlayingTitle } from './NowPlayingTitle';
+import { PlayerControlsRow } from './PlayerControlsRow';
+import { playerOpenOptions } from './playerOpenOptions';
+import { playerServices, type PlayerServices } from './playerServices';
+import { PositionBar } from './PositionBar';
+import { SleepTimerControl } from './SleepTimerControl';
+import { TrackListLoader } from './trackListLoader';
+import { TrackSource } from './trackSource';
+
+export interface PlayerScreenProps {
+  readonly descriptor: AudioPlayerModule;
+}
+
+/**
+ * The screen of an audio player module. Playback belongs to the player instance, not to the screen:
+ * leaving the screen leaves the playlist playing.
+ */
+export function PlayerScreen({ descriptor }: PlayerScreenProps) {
+  const services = playerServices();
+  const [player] = useState(() => services.players.playerFor(descriptor.id));
+  const [animation] = useState(() => new FoldAnimation());
+
+  useEffect(() => {
+    // Only one audio module's player is alive at a time.
+    for (const [id, other] of services.players.allPlayers()) {
+      if (id !== descriptor.id) void other.dispose();
+    }
+  }, [services, descriptor.id]);
+  useEffect(() => () => animation.dispose(), [animation]);
+
+  const framed = useMemo(
+    () =>
+      descriptor.withActions([...(services.setAsActions?.(player, descriptor) ?? []), ...descriptor.actions]),
+    [descriptor, player, services],
+  );
+
+  return (
+    <ModulePageScaffold descriptor={framed}>
+      <PlayerBody descriptor={descriptor} player={player} animation={animation} services={services} />
+    </ModulePageScaffold>
+  );
+}
+
+interface PlayerBodyProps {
+  readonly descriptor: AudioPlayerModule;
+  readonly player: AudioPlayer;
+  readonly animation: FoldAnimation;
+  readonly services: PlayerServices;
+}
+
+interface Loaders {
+  readonly trackList: TrackListLoader;
+  readonly cover: CoverArtLoader;
+}
+
+function PlayerBody({ descriptor, player, animation, services }: PlayerBodyProps) {
+  const [visit] = useState(() => new Observable<Loaders | null>(null));
+  const loaders = useObservable(visit);
+  const current = useObservable(player.current);
+
+  // Fresh loaders for each visit, closed when it ends.
+  useEffect(() => {
+    const trackList = new TrackListLoader(new TrackSource(descriptor.content, { isIos: services.isIos }));
+    const cover = new CoverArtLoader({
+      readAsset: (path) => services.assets.read(path),
+      readCoverArt: (bytes) => services.coverArt.read(bytes),
+    });
+    visit.set({ trackList, cover });
+    const stopListening = trackList.subscribe((state) => {
+      // A player that already plays or waits paused keeps its playlist: the screen just shows it.
+      if (state.kind === 'loaded' && player.playerState.value === 'stopped') {
+        void player.open(state.tracks, playerOpenOptions(descriptor));
+      }
+    });
+    void trackList.load();
+    return () => {
+      stopListening();
+      trackList.close();
+      cover.close();
+      visit.set(null);
+    };
+  }, [descriptor, player, services, visit]);
+
+  // Each new current track has its cover read.
+  const track = current?.track;
+  const coverLoader = loaders?.cover;
+  useEffect(() => {
+    const nowPlaying = player.current.value;
+    if (coverLoader && track && nowPlaying) void coverLoader.load(nowPlaying);
+  }, [coverLoader, track, player]);
+
+  return (
+    <Box
+      sx={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        pb: 2,
+        width: '100%',
+        maxWidth: 720,
+        mx: 'auto',
+        boxSizing: 'border-box',
+      }}
+    >
+      <CoverArea
+        player={player}
+        animation={animation}
+        nowPlaying={current}
+        coverLoader={loaders?.cover ?? null}
+        trackListLoader={loaders?.trackList ?? null}
+      />
+      <NowPlayingTitle nowPlaying={current} />
+      {current && <PositionBar player={player} nowPlaying={current} />}
+      <PlayerControlsRow player={player} animation={animation} />
+      <SleepTimerControl player={player} />
+    </Box>
+  );
+}
+
+export default PlayerScreen;
