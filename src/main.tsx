@@ -26,7 +26,8 @@ import { installBannerManager } from './services/bannerManager';
 import { setUpAds } from './services/adSetup';
 import { identifyAnalyticsUser, installAnalyticsPageListener } from './services/analyticsPageListener';
 import { installRatePrompt } from './services/ratePrompt';
-import { PlaceholderPage } from './shell/PlaceholderPage';
+import { DashboardPage } from './shell/dashboard/DashboardPage';
+import { installUrlLauncher } from './content/openInBrowser';
 
 // The composition root: the one place that picks each platform implementation.
 const settings = deploymentSettings();
@@ -35,6 +36,7 @@ const native = isNativePlatform();
 const android = native ? nativePlatformName() === 'android' : simulated?.sdk != null;
 const backButton = native ? new CapacitorBackButton() : new WebBackButton();
 
+const deviceInfo = native ? new CapacitorDeviceInfo() : new WebDeviceInfo(simulated);
 const clock = new WebClock();
 const random = new WebRandomSource();
 const preferences = new CapacitorPreferences();
@@ -51,34 +53,46 @@ const ads = native
 const banners = installBannerManager({ ads, random });
 const ratePrompt = installRatePrompt({ preferences, clock, urlLauncher });
 
+const AboutPage = lazy(() => import('./content/AboutPage').then((m) => ({ default: m.AboutPage })));
+const CustomPage = lazy(() => import('./content/CustomPage').then((m) => ({ default: m.CustomPage })));
+// No shipped page uses the drawer; its code loads only if one does.
+const NavigationDrawer = lazy(() =>
+  import('./shell/drawer/NavigationDrawer').then((m) => ({ default: m.NavigationDrawer })),
+);
+
 // The player, with its audio service and tag reader, loads the first time its page opens.
 let playerWired = false;
 const AudioPlayerPage = lazy(async () => {
-  const [screen, wiring] = await Promise.all([
+  const [screen, wiring, setAs] = await Promise.all([
     import('./player/PlayerScreen'),
     import('./app/startup/playerWiring'),
+    import('./app/startup/setAsWiring'),
   ]);
   if (!playerWired) {
-    wiring.wirePlayerServices();
+    wiring.wirePlayerServices({ setAsActions: setAs.setAsActions(android && native, simulated, deviceInfo) });
     playerWired = true;
   }
   return { default: screen.PlayerScreen };
 });
 
+const crash = new SentryCrashReporting();
+// A link the system cannot open fails with "Could not launch <address>", reported like any uncaught error.
+installUrlLauncher(urlLauncher, (error) => void crash.captureException(error));
+
 startApp({
   production: import.meta.env.PROD,
-  crash: new SentryCrashReporting(),
-  device: native ? new CapacitorDeviceInfo() : new WebDeviceInfo(simulated),
+  crash,
+  device: deviceInfo,
   isAndroid: android,
   permissions: new WebPermissions(),
   backButton,
   pages: {
-    Dashboard: PlaceholderPage,
+    Dashboard: DashboardPage,
     AudioPlayer: AudioPlayerPage,
-    CustomPage: PlaceholderPage,
-    About: PlaceholderPage,
+    CustomPage,
+    About: AboutPage,
   },
-  Drawer: null,
+  Drawer: NavigationDrawer,
   setUpAds: async (config, opener) => {
     setUpAds({
       config,

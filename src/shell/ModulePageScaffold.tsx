@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ModuleDescriptor } from '../app/config/model';
@@ -66,7 +66,9 @@ function ScaffoldBody({ descriptor, children }: ModulePageScaffoldProps) {
           <BannerSlot descriptor={descriptor} />
         </Box>
         {hasDrawer && Drawer && (
-          <Drawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
+          <Suspense fallback={null}>
+            <Drawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
+          </Suspense>
         )}
       </Box>
       {overlays}

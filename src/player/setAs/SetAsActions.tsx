@@ -1,0 +1,186 @@
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import IconButton from '@mui/material/IconButton';
+import ListItemText from '@mui/material/ListItemText';
+import AddAlertOutlined from '@mui/icons-material/AddAlertOutlined';
+import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
+import { usePageContext, type PageAction, type PageContext } from '../../app/config/pageAction';
+import type { AudioPlayer } from '../../platform/audio/audioPlayer';
+import { useObservable } from '../../platform/state/observable';
+import { RINGTONE_KIND_TEXTS, RINGTONE_KINDS, type RingtoneKind } from './ringtoneKind';
+import { setAs, type SetAsDeps } from './setAs';
+
+export const SET_AS_MENU_LABEL = 'Set as...';
+
+// The popup menu pulls in MUI's popover machinery; it loads when first opened.
+const LazyKindsMenu = lazy(() => import('./KindsMenu').then((m) => ({ default: m.KindsMenu })));
+const LazyKindsPopup = lazy(() => import('./KindsMenu').then((m) => ({ default: m.KindsPopup })));
+
+export interface SetAsOffers {
+  readonly ringtone: boolean;
+  readonly notification: boolean;
+  readonly alarm: boolean;
+}
+
+/** The app-bar action of the player: a "Set as..." menu of the offered kinds. */
+export class SetAsMenuAction implements PageAction {
+  readonly key = 'setAsMenu';
+  readonly Icon: ComponentType;
+  readonly MenuEntry: ComponentType;
+  /** The kinds offered, in menu order. */
+  readonly kinds: readonly RingtoneKind[];
+
+  constructor(
+    readonly player: AudioPlayer,
+    offers: SetAsOffers,
+    readonly deps: SetAsDeps,
+  ) {
+    this.kinds = RINGTONE_KINDS.filter((kind) => offers[kind]);
+    const SetAsMenuIcon = () => <SetAsMenuButton action={this} />;
+    const SetAsMenuEntry = () => <EntryText player={this.player} text={SET_AS_MENU_LABEL} />;
+    this.Icon = SetAsMenuIcon;
+    this.MenuEntry = SetAsMenuEntry;
+  }
+
+  /**
+   * Chosen in the overflow menu, which closes on choice: the kinds open in the page's overlay slot, next
+   * to the entry that was chosen.
+   */
+  readonly select = (context: PageContext): void => {
+    if (!this.player.current.value) return;
+    const anchor = pointNextTo(document.activeElement);
+    context.showDialog((close) => (
+      <Suspense fallback={null}>
+        <LazyKindsPopup
+          anchor={anchor}
+          kinds={this.kinds}
+          onChoose={(kind) => void setAs(context, this.player, kind, this.deps)}
+          close={close}
+        />
+      </Suspense>
+    ));
+  };
+}
+
+/** The app-bar action of the player when only the ringtone is offered: it sets it at once. */
+export class SetAsRingtoneAction implements PageAction {
+  readonly key = 'setAsRingtone';
+  readonly Icon: ComponentType;
+  readonly MenuEntry: ComponentType;
+
+  constructor(
+    readonly player: AudioPlayer,
+    readonly deps: SetAsDeps,
+  ) {
+    const SetAsRingtoneIcon = () => <SetAsRingtoneButton action={this} />;
+    const SetAsRingtoneEntry = () => (
+      <EntryText player={this.player} text={RINGTONE_KIND_TEXTS.ringtone.menuText} />
+    );
+    this.Icon = SetAsRingtoneIcon;
+    this.MenuEntry = SetAsRingtoneEntry;
+  }
+
+  readonly select = (context: PageContext): void => {
+    if (!this.player.current.value) return;
+    void setAs(context, this.player, 'ringtone', this.deps);
+  };
+}
+
+/** The player's set-as actions: a menu when notification or alarm is offered, else the ringtone button. */
+export function buildSetAsActions(
+  player: AudioPlayer,
+  setAsNotificationEnabled: boolean,
+  setAsAlarmEnabled: boolean,
+  deps: SetAsDeps,
+): PageAction[] {
+  if (setAsNotificationEnabled || setAsAlarmEnabled) {
+    return [
+      new SetAsMenuAction(
+        player,
+        { ringtone: true, notification: setAsNotificationEnabled, alarm: setAsAlarmEnabled },
+        deps,
+      ),
+    ];
+  }
+  return [new SetAsRingtoneAction(player, deps)];
+}
+
+function SetAsMenuButton({ action }: { action: SetAsMenuAction }) {
+  const context = usePageContext();
+  const current = useObservable(action.player.current);
+  const [open, setOpen] = useState(false);
+  // Set on the first opening and kept, so that the menu stays mounted and later closings play their transition.
+  const [button, setButton] = useState<HTMLElement | null>(null);
+  const showing = open && current !== null;
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label={SET_AS_MENU_LABEL}
+        title={SET_AS_MENU_LABEL}
+        aria-haspopup="menu"
+        aria-expanded={showing ? 'true' : undefined}
+        disabled={current === null}
+        sx={{ fontSize: 'inherit' }}
+        onClick={(event) => {
+          setButton(event.currentTarget);
+          setOpen(true);
+        }}
+      >
+        <AddAlertOutlined fontSize="inherit" />
+      </IconButton>
+      {button && (
+        <Suspense fallback={null}>
+          <LazyKindsMenu
+            open={showing}
+            anchor={button}
+            kinds={action.kinds}
+            onChoose={(kind) => {
+              setOpen(false);
+              void setAs(context, action.player, kind, action.deps);
+            }}
+            onClose={() => setOpen(false)}
+          />
+        </Suspense>
+      )}
+    </>
+  );
+}
+
+function SetAsRingtoneButton({ action }: { action: SetAsRingtoneAction }) {
+  const context = usePageContext();
+  const current = useObservable(action.player.current);
+  const label = RINGTONE_KIND_TEXTS.ringtone.menuText;
+  return (
+    <IconButton
+      color="inherit"
+      aria-label={label}
+      title={label}
+      disabled={current === null}
+      sx={{ fontSize: 'inherit' }}
+      onClick={() => void setAs(context, action.player, 'ringtone', action.deps)}
+    >
+      <PhoneInTalk fontSize="inherit" />
+    </IconButton>
+  );
+}
+
+/** An overflow-menu entry's row, greyed while there is no current track (choosing it then does nothing). */
+function EntryText({ player, text }: { player: AudioPlayer; text: string }) {
+  const current = useObservable(player.current);
+  return (
+    <ListItemText
+      primary={text}
+      aria-disabled={current === null ? 'true' : undefined}
+      sx={current === null ? { color: 'text.disabled' } : undefined}
+    />
+  );
+}
+
+function pointNextTo(element: Element | null): { top: number; left: number } {
+  if (element instanceof HTMLElement && element !== document.body) {
+    const box = element.getBoundingClientRect();
+    return { top: box.top, left: box.right };
+  }
+  // The top right corner, under the app bar.
+  return { top: 56, left: window.innerWidth };
+}
