@@ -1,0 +1,331 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import type { DashboardItem, DashboardModule } from '../../app/config/model';
+import { PageContextProvider, usePageContext } from '../../app/config/pageAction';
+import { openInBrowser } from '../../content/openInBrowser';
+import { BannerSlot } from '../BannerSlot';
+import { useAppConfig } from '../configContext';
+import { useAfterEveryFrame } from '../frameHooks';
+import { AppBarActions, appBarColours, appBarElevation, TOOLBAR_HEIGHT } from '../PageAppBar';
+import { PageBackground } from '../pageBackground';
+import { usePageHost } from '../pageHost';
+import { useShellServices } from '../shellServices';
+import { cardMargin, DashboardCard, type DashboardCardProps } from './DashboardCard';
+import { resolveItems } from './resolveItems';
+import { readScrollOffset, writeScrollOffset } from './scrollPositions';
+
+/** How long the other pictures wait for the first at most. */
+const PICTURE_HOLD_MS = 1500;
+
+/** The grid's scroll offset is kept under this key, so a rebuilt dashboard opens where it was left. */
+export const DASHBOARD_SCROLL_KEY = 'dashboard';
+
+/** The first page: a header that scrolls away with a grid of cards, in the dashboard's own frame. */
+export function DashboardPage({ descriptor }: { descriptor: DashboardModule }) {
+  const config = useAppConfig();
+  return (
+    <ThemeProvider theme={descriptor.pageTheme ?? config.appTheme}>
+      <DashboardFrame descriptor={descriptor} />
+    </ThemeProvider>
+  );
+}
+
+function DashboardFrame({ descriptor }: { descriptor: DashboardModule }) {
+  const config = useAppConfig();
+  const { Drawer, opener } = useShellServices();
+  const { context, overlays } = usePageHost();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasDrawer = descriptor.navigationMode === 'drawer' && Drawer !== null;
+  useAfterEveryFrame(context);
+  const items = resolveItems(descriptor, config);
+  const onTap = useCallback(
+    (item: DashboardItem) => {
+      if (item.kind === 'moduleButton') opener.open(context, item.descriptor);
+      else void openInBrowser(item.url);
+    },
+    [opener, context],
+  );
+  return (
+    <PageContextProvider value={context}>
+      <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <PageBackground image={descriptor.backgroundImage} />
+        <Box
+          sx={{
+            position: 'relative',
+            zIndex: 1,
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            backgroundColor: 'transparent',
+          }}
+        >
+          <DashboardBody
+            descriptor={descriptor}
+            items={items}
+            onTap={onTap}
+            hasDrawer={hasDrawer}
+            onOpenDrawer={() => setDrawerOpen(true)}
+          />
+          <BannerSlot descriptor={descriptor} />
+        </Box>
+        {hasDrawer && Drawer && (
+          <Drawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
+        )}
+      </Box>
+      {overlays}
+    </PageContextProvider>
+  );
+}
+
+interface DashboardHeaderProps {
+  readonly descriptor: DashboardModule;
+  readonly hasDrawer: boolean;
+  readonly onOpenDrawer: () => void;
+  /** The content is scrolled under the header: its shadow shows whatever its colour. */
+  readonly scrolled: boolean;
+}
+
+/**
+ * The status-bar inset plus `headerHeight`: the 56-pixel toolbar with the title and actions, then the
+ * header strip. It sits at the top of the scrolling content, so it leaves with the first scroll and comes
+ * back only at the top.
+ */
+function DashboardHeader({ descriptor, hasDrawer, onOpenDrawer, scrolled }: DashboardHeaderProps) {
+  const theme = useTheme();
+  const context = usePageContext();
+  const colours = appBarColours(theme);
+  let leading: ReactNode = null;
+  if (descriptor.navigationMode !== 'none') {
+    if (hasDrawer) {
+      leading = (
+        <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+          <MenuIcon sx={{ fontSize: colours.iconSize }} />
+        </IconButton>
+      );
+    } else if (context.canPop()) {
+      leading = (
+        <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => context.pop()}>
+          <ArrowBack sx={{ fontSize: colours.iconSize }} />
+        </IconButton>
+      );
+    }
+  }
+  const strip = descriptor.headerStrip;
+  return (
+    <AppBar
+      position="relative"
+      elevation={appBarElevation(theme, scrolled)}
+      data-testid="dashboard-header"
+      sx={{
+        flex: '0 0 auto',
+        backgroundColor: colours.background,
+        color: colours.iconColor,
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        // Above the cards, so its shadow falls on them.
+        zIndex: 1,
+      }}
+    >
+      <Toolbar
+        data-testid="dashboard-toolbar"
+        sx={{
+          minHeight: `${TOOLBAR_HEIGHT}px !important`,
+          height: TOOLBAR_HEIGHT,
+          gap: 1,
+          px: 1,
+          backgroundColor: colours.background,
+        }}
+      >
+        {leading}
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ ...colours.titleStyle, flex: 1, pl: leading ? 1 : 2, m: 0, lineHeight: 1.3 }}
+        >
+          {descriptor.title}
+        </Typography>
+        <AppBarActions actions={descriptor.actions} iconSize={colours.actionIconSize} />
+      </Toolbar>
+      <Box
+        data-testid="dashboard-header-strip"
+        sx={{
+          height: Math.max(0, descriptor.headerHeight - TOOLBAR_HEIGHT),
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: strip.direction === 'horizontal' ? 'row' : 'column',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          alignItems: 'center',
+          alignContent: 'center',
+        }}
+      >
+        {strip.elements}
+      </Box>
+    </AppBar>
+  );
+}
+
+interface DashboardBodyProps extends Omit<DashboardHeaderProps, 'scrolled'> {
+  readonly items: readonly DashboardItem[];
+  readonly onTap: (item: DashboardItem) => void;
+}
+
+/** How many cards the first screen can show, so that they render (and their pictures load) at once. */
+function firstScreenCards(): number {
+  if (typeof window === 'undefined' || window.innerWidth <= 0) return 1;
+  return Math.max(1, Math.ceil(window.innerHeight / (window.innerWidth / 2)));
+}
+
+function DashboardBody({ descriptor, items, onTap, hasDrawer, onOpenDrawer }: DashboardBodyProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [scrolled, setScrolled] = useState(() => readScrollOffset(DASHBOARD_SCROLL_KEY) > 0);
+  const [eagerCount] = useState(firstScreenCards);
+  // The first card's picture is the largest thing on the first screen: the others wait until it is in
+  // (or for a moment at most), so that it loads alone. A dashboard opened scrolled down waits for none.
+  const [picturesReleased, setPicturesReleased] = useState(() => readScrollOffset(DASHBOARD_SCROLL_KEY) > 0);
+  const release = useCallback(() => setPicturesReleased(true), []);
+  // Once the first picture is in, the others start after the frame that shows it.
+  const releasePictures = useCallback(
+    () => requestAnimationFrame(() => requestAnimationFrame(release)),
+    [release],
+  );
+  useEffect(() => {
+    const timer = setTimeout(release, PICTURE_HOLD_MS);
+    return () => clearTimeout(timer);
+  }, [release]);
+
+  // Before the first paint: a remounted dashboard shows where the last one was left.
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    if (element) element.scrollTop = readScrollOffset(DASHBOARD_SCROLL_KEY);
+  }, []);
+
+  const onScroll = () => {
+    const element = scrollRef.current;
+    if (!element) return;
+    writeScrollOffset(DASHBOARD_SCROLL_KEY, element.scrollTop);
+    setScrolled(element.scrollTop > 0);
+  };
+
+  const columns = Math.max(1, descriptor.gridColumns);
+  return (
+    <Box
+      ref={scrollRef}
+      data-testid="dashboard-scroll"
+      onScroll={onScroll}
+      sx={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        // The rubber band of WebKit and of Chrome's stretch effect stays with the grid, and the scroll
+        // never chains out to the document, where Android's browsers would draw their edge glow.
+        overscrollBehaviorY: 'contain',
+        WebkitOverflowScrolling: 'touch',
+      }}
+    >
+      <DashboardHeader
+        descriptor={descriptor}
+        hasDrawer={hasDrawer}
+        onOpenDrawer={onOpenDrawer}
+        scrolled={scrolled}
+      />
+      <Box
+        component="main"
+        aria-label={descriptor.title}
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gap: 0,
+          pl: 'env(safe-area-inset-left, 0px)',
+          pr: 'env(safe-area-inset-right, 0px)',
+        }}
+      >
+        {items.map((item, index) => (
+          <GridTile
+            // The resolved list never changes, so its positions are stable keys.
+            key={index}
+            item={item}
+            columns={columns}
+            eager={index < eagerCount}
+            picture={
+              index === 0 ? 'first' : !picturesReleased ? 'held' : index < eagerCount ? 'eager' : 'lazy'
+            }
+            onPictureSettled={index === 0 ? releasePictures : undefined}
+            rootRef={scrollRef}
+            onTap={onTap}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+interface GridTileProps {
+  readonly item: DashboardItem;
+  readonly columns: number;
+  /** On the first screen: built at once rather than when scrolled into view. */
+  readonly eager: boolean;
+  readonly picture: DashboardCardProps['picture'];
+  readonly onPictureSettled: (() => void) | undefined;
+  readonly rootRef: RefObject<HTMLDivElement | null>;
+  readonly onTap: (item: DashboardItem) => void;
+}
+
+/**
+ * A grid cell that builds its card when it comes near the visible area. Until then a box of the card's
+ * exact size holds its place, so nothing moves when the card arrives.
+ */
+function GridTile({ item, columns, eager, picture, onPictureSettled, rootRef, onTap }: GridTileProps) {
+  const [shown, setShown] = useState(() => eager || typeof IntersectionObserver === 'undefined');
+  const placeholderRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = placeholderRef.current;
+    if (shown || !element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setShown(true);
+      },
+      // One screen ahead, so a card is ready before it scrolls in.
+      { root: rootRef.current, rootMargin: '100% 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [shown, rootRef]);
+
+  const span = Math.min(Math.max(1, item.columnSpan), columns);
+  return (
+    <Box sx={{ gridColumn: `span ${span}`, minWidth: 0 }}>
+      {shown ? (
+        <DashboardCard item={item} onTap={onTap} picture={picture} onPictureSettled={onPictureSettled} />
+      ) : (
+        <Box
+          ref={placeholderRef}
+          aria-hidden
+          data-testid="dashboard-card-placeholder"
+          sx={{
+            margin: cardMargin(item),
+            aspectRatio: `${item.columnSpan} / ${item.rowSpan}`,
+            borderRadius: `${item.shape.radius}px`,
+            backgroundColor: item.cardColor,
+          }}
+        />
+      )}
+    </Box>
+  );
+}

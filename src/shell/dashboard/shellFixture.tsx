@@ -1,0 +1,70 @@
+import { render } from '@testing-library/react';
+import type { AppConfig } from '../../app/config/model';
+import { installUrlLauncher } from '../../content/openInBrowser';
+import { FakePermissions } from '../../platform/permissions/fakePermissions';
+import { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher';
+import { Navigator } from '../navigation';
+import { PageOpener, type PageOpenListener } from '../pageOpener';
+import { PlaceholderPage } from '../PlaceholderPage';
+import { RootApp } from '../RootApp';
+import type { DrawerComponent, PageComponents } from '../shellServices';
+import { DashboardPage } from './DashboardPage';
+
+export interface ShellFixtureOptions {
+  readonly Drawer?: DrawerComponent | null;
+  /** Whether the fake launcher can open addresses. */
+  readonly launcherCanOpen?: boolean;
+}
+
+/**
+ * The root app in jsdom with the real dashboard, frames for the other pages, a recording opener listener
+ * and a fake URL launcher: for tests of what the shell's pages do.
+ */
+export function renderShell(
+  config: AppConfig,
+  { Drawer = null, launcherCanOpen = true }: ShellFixtureOptions = {},
+) {
+  const errors: unknown[] = [];
+  const openings: string[] = [];
+  const opener = new PageOpener(new FakePermissions(), (error) => errors.push(error));
+  const listener: PageOpenListener = {
+    intercept: (descriptor) => {
+      openings.push(`intercept ${descriptor.id}`);
+      return false;
+    },
+    willOpen: (descriptor) => openings.push(`willOpen ${descriptor.id}`),
+  };
+  opener.addListener(listener);
+  const navigator = new Navigator(config.initialRoute, (route) =>
+    config.routeBuilders.some((b) => b.descriptor.id === route),
+  );
+  const launcher = new FakeUrlLauncher(() => launcherCanOpen);
+  installUrlLauncher(launcher, (error) => errors.push(error));
+  const pages: PageComponents = {
+    Dashboard: DashboardPage,
+    AudioPlayer: PlaceholderPage,
+    CustomPage: PlaceholderPage,
+    About: PlaceholderPage,
+  };
+  const view = render(
+    <RootApp
+      config={config}
+      services={{
+        opener,
+        navigator,
+        pages,
+        bannerFor: () => null,
+        afterFrame: () => {},
+        Drawer,
+        reportError: (error) => errors.push(error),
+        exitApp: () => {},
+      }}
+      backButton={{ onBackPressed: () => () => {}, exitApp: () => {} }}
+      onNavigation={() => {}}
+      onStart={() => {}}
+      onRenderError={(error) => errors.push(error)}
+    />,
+  );
+  const routes = () => navigator.entries.value.map((entry) => entry.route);
+  return { view, errors, openings, navigator, opener, launcher, routes };
+}
