@@ -23,6 +23,9 @@ async function browserProject(): Promise<TestProjectInlineConfiguration[]> {
   return [
     {
       extends: true,
+      // A fetch of a missing file gets the dev server's index.html, which would otherwise start
+      // transforming the whole app and make Vite discover its dependencies and reload the test page.
+      server: { preTransformRequests: false },
       test: {
         name: 'browser',
         include: ['src/**/*.browser.test.{ts,tsx}'],
@@ -34,6 +37,9 @@ async function browserProject(): Promise<TestProjectInlineConfiguration[]> {
             launchOptions: { executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args },
           }) as NonNullable<NonNullable<TestProjectInlineConfiguration['test']>['browser']>['provider'],
           instances: [{ browser: 'chromium' }],
+          // A failure's screenshot would land beside the test in src/ (and in .vitest-attachments/),
+          // where it could be committed by mistake; the error and the test's own messages say enough.
+          screenshotFailures: false,
         },
       },
     },

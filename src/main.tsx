@@ -28,6 +28,7 @@ import { identifyAnalyticsUser, installAnalyticsPageListener } from './services/
 import { installRatePrompt } from './services/ratePrompt';
 import { DashboardPage } from './shell/dashboard/DashboardPage';
 import { installUrlLauncher } from './content/openInBrowser';
+import { preloadablePage } from './shell/preloadablePage';
 
 // The composition root: the one place that picks each platform implementation.
 const settings = deploymentSettings();
@@ -53,27 +54,33 @@ const ads = native
 const banners = installBannerManager({ ads, random });
 const ratePrompt = installRatePrompt({ preferences, clock, urlLauncher });
 
-const AboutPage = lazy(() => import('./content/AboutPage').then((m) => ({ default: m.AboutPage })));
-const CustomPage = lazy(() => import('./content/CustomPage').then((m) => ({ default: m.CustomPage })));
+const about = preloadablePage(() => import('./content/AboutPage').then((m) => m.AboutPage));
+const customPage = preloadablePage(() => import('./content/CustomPage').then((m) => m.CustomPage));
 // No shipped page uses the drawer; its code loads only if one does.
 const NavigationDrawer = lazy(() =>
   import('./shell/drawer/NavigationDrawer').then((m) => ({ default: m.NavigationDrawer })),
 );
-
-// The player, with its audio service and tag reader, loads the first time its page opens.
-let playerWired = false;
-const AudioPlayerPage = lazy(async () => {
+// The player, with its audio service and tag reader, loads apart from the first page.
+const player = preloadablePage(async () => {
   const [screen, wiring, setAs] = await Promise.all([
     import('./player/PlayerScreen'),
     import('./app/startup/playerWiring'),
     import('./app/startup/setAsWiring'),
   ]);
-  if (!playerWired) {
-    wiring.wirePlayerServices({ setAsActions: setAs.setAsActions(android && native, simulated, deviceInfo) });
-    playerWired = true;
-  }
-  return { default: screen.PlayerScreen };
+  wiring.wirePlayerServices({ setAsActions: setAs.setAsActions(android && native, simulated, deviceInfo) });
+  return screen.PlayerScreen;
 });
+
+/** Once the first page is up and the device is idle, fetches the other pages so they open at once. */
+function preloadPages(): void {
+  const idle = (run: () => void) =>
+    'requestIdleCallback' in window
+      ? window.requestIdleCallback(run, { timeout: 5000 })
+      : setTimeout(run, 2000);
+  const start = () => idle(() => void Promise.all([player.preload(), about.preload(), customPage.preload()]));
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
 
 const crash = new SentryCrashReporting();
 // A link the system cannot open fails with "Could not launch <address>", reported like any uncaught error.
@@ -88,9 +95,9 @@ startApp({
   backButton,
   pages: {
     Dashboard: DashboardPage,
-    AudioPlayer: AudioPlayerPage,
-    CustomPage,
-    About: AboutPage,
+    AudioPlayer: player.Page,
+    CustomPage: customPage.Page,
+    About: about.Page,
   },
   Drawer: NavigationDrawer,
   setUpAds: async (config, opener) => {
@@ -122,5 +129,6 @@ startApp({
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
     createRoot(container).render(<StrictMode>{element}</StrictMode>);
+    preloadPages();
   },
 });

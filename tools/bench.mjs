@@ -286,6 +286,8 @@ function formatValue(row) {
       return row.value >= 1024 * 1024
         ? `${(row.value / 1024 / 1024).toFixed(2)} MB`
         : `${(row.value / 1024).toFixed(1)} KB`;
+    case 'count':
+      return String(row.value);
     default:
       return row.value.toFixed(3);
   }

@@ -69,8 +69,7 @@ test.describe('about page', () => {
     const scroll = await openAbout(page);
     const shown = await parts(page);
     expect(shown.map((p) => p.text)).toEqual(ABOUT_TEXTS);
-    for (const part of shown.filter((p) => p.text !== "DEVELOPER'S PAGE"))
-      expect(part.color).toBe('rgb(0, 0, 0)');
+    for (const part of shown) expect(part.color, part.text).toBe('rgb(0, 0, 0)');
 
     const button = topLayer(page).getByRole('button', { name: "DEVELOPER'S PAGE" });
     await expect(button).toHaveCSS('border-top-width', '1px');

@@ -138,7 +138,7 @@ test.describe('card grid', () => {
       .toBe(true);
   });
 
-  test('builds the cards below the first screen only as they come into view, and nothing shifts', async ({
+  test('loads the first picture first, builds the cards below the first screen as they come into view, and nothing shifts', async ({
     page,
   }) => {
     await page.addInitScript(() => {
@@ -148,8 +148,32 @@ test.describe('card grid', () => {
         for (const entry of list.getEntries()) w.__shift += (entry as unknown as { value: number }).value;
       }).observe({ type: 'layout-shift', buffered: true });
     });
+    // Requests for card pictures, and when the first card's one was answered.
+    const FIRST_PICTURE = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621867798280.jpg';
+    const events: string[] = [];
+    const cardPicture = (url: string) => {
+      const path = new URL(url).pathname;
+      return /^\/downloaded_assets\/(audioplayer|linkcard|custompage)_[^/]+\/file_\d+\.jpg$/.test(path)
+        ? path
+        : null;
+    };
+    page.on('request', (request) => {
+      const path = cardPicture(request.url());
+      if (path) events.push(path === FIRST_PICTURE ? 'first requested' : 'other requested');
+    });
+    page.on('requestfinished', (request) => {
+      if (cardPicture(request.url()) === FIRST_PICTURE) events.push('first loaded');
+    });
+    // A slow answer for the first picture, so that waiting for it shows.
+    await page.route(`**${FIRST_PICTURE}`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
     await gotoApp(page);
     await expect(cards(page).first()).toBeVisible();
+    // The first card's picture, the largest on the first screen, loads alone before any other card's.
+    await expect.poll(() => events.includes('other requested')).toBe(true);
+    expect(events.slice(0, 2)).toEqual(['first requested', 'first loaded']);
     // Cards a screen ahead are built in advance; let that settle.
     await page.waitForTimeout(500);
     const counts = await topLayer(page).evaluate((layer) => ({

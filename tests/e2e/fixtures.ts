@@ -95,7 +95,8 @@ export async function gotoApp(
         ? query.replace(/^\?/, '')
         : new URLSearchParams(query).toString();
   await page.goto(search === '' ? '/' : `/?${search}`);
-  await expect(page.locator('#root')).not.toBeEmpty();
+  // The boot header in index.html is replaced by the first page once the app has mounted.
+  await expect(page.locator('[data-page-layer]').first()).toBeAttached();
 }
 
 interface Fixtures {

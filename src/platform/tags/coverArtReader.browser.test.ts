@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { workerCoverArtReader } from './coverArtReader';
 import { readCoverArt } from './readCoverArt';
+import type { CoverArtRequest } from './coverArt.worker';
 
 async function bytesOf(path: string): Promise<Uint8Array> {
   const response = await fetch(path);
@@ -15,6 +16,15 @@ const realWorker = () =>
 /** A worker that takes requests and never answers, like one stuck on hostile bytes. */
 const silentWorker = () =>
   new Worker(URL.createObjectURL(new Blob(['self.onmessage = () => {};'], { type: 'text/javascript' })));
+
+async function warmedUp(worker: Worker, bytes: Uint8Array): Promise<Worker> {
+  await new Promise<void>((resolve, reject) => {
+    worker.addEventListener('message', () => resolve(), { once: true });
+    worker.addEventListener('error', () => reject(new Error('the cover-art worker failed')), { once: true });
+    worker.postMessage({ id: 0, bytes: bytes.slice() } satisfies CoverArtRequest);
+  });
+  return worker;
+}
 
 describe('workerCoverArtReader', () => {
   it('reads a cover on the worker, the same as on the page, and leaves the caller its bytes', async () => {
@@ -42,15 +52,18 @@ describe('workerCoverArtReader', () => {
   });
 
   it('gives up on a worker that does not answer in time and uses a fresh one for the next read', async () => {
+    const bytes = await bytesOf('/tests/fixtures/id3v2-picture.mp3');
+    // The fresh worker has started and loaded its parser before the reader gets it, so the short
+    // timeout measures only the silent one; a cold start of the dev server's modules can take longer.
+    const warm = await warmedUp(realWorker(), bytes);
     const made: string[] = [];
     const reader = workerCoverArtReader({
       timeoutMs: 300,
       createWorker: () => {
         made.push(made.length === 0 ? 'silent' : 'real');
-        return made.length === 1 ? silentWorker() : realWorker();
+        return made.length === 1 ? silentWorker() : warm;
       },
     });
-    const bytes = await bytesOf('/tests/fixtures/id3v2-picture.mp3');
     const started = performance.now();
     expect(await reader.read(bytes)).toBeUndefined();
     expect(performance.now() - started).toBeLessThan(2000);

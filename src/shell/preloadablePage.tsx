@@ -1,0 +1,28 @@
+import { createElement, lazy, type ComponentType } from 'react';
+
+export interface PreloadablePage<P extends object> {
+  readonly Page: ComponentType<P>;
+  /** Starts loading the page's code; safe to call any number of times. */
+  readonly preload: () => Promise<unknown>;
+}
+
+/**
+ * A page whose code loads on first use, or earlier through `preload`. Once loaded it renders at once:
+ * a lazy component would suspend on every first render and hold the new page back behind its fallback.
+ */
+export function preloadablePage<P extends object>(load: () => Promise<ComponentType<P>>): PreloadablePage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = () => {
+    pending ??= load().then((component) => {
+      loaded = component;
+      return component;
+    });
+    return pending;
+  };
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  function Page(props: P) {
+    return createElement(loaded ?? Lazy, props);
+  }
+  return { Page, preload };
+}

@@ -1,0 +1,414 @@
+import type { Page } from '@playwright/test';
+
+import { expect, gotoApp, test } from './fixtures';
+
+// The audio player with the shipped tracks in Chromium: what the person sees and hears (the audio
+// element's own state), the system media controls, failures of single tracks, and the sleep timer.
+
+const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
+const DIR = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
+const BACKGROUND = `${DIR}file_1621867751070.jpg`;
+const FILES = ['605', '540', '465', '400', '320', '270', '203', '157', '123', '075'].map(
+  (end) => `file_1621934369${end}.mp3`,
+);
+const file = (n: number) => FILES[n - 1] ?? '';
+
+const topLayer = (page: Page) => page.locator('[data-page-layer][data-top="true"]');
+const title = (page: Page) => topLayer(page).getByTestId('now-playing-title');
+const artist = (page: Page) => topLayer(page).getByTestId('now-playing-artist');
+const elapsed = (page: Page) => topLayer(page).getByTestId('elapsed');
+const controls = (page: Page) => topLayer(page).getByRole('group', { name: 'Playback controls' });
+const panel = (page: Page) => topLayer(page).getByTestId('track-list-panel');
+// Rows are counted whether the panel is folded (hidden from assistive technology) or not.
+const rows = (page: Page) => panel(page).locator('li');
+const snackbar = (page: Page) => page.getByRole('status').filter({ hasText: /An error has occurred/ });
+
+interface AudioWindow {
+  __audioElements?: HTMLAudioElement[];
+}
+
+/**
+ * The player's audio element is never put into the document; the test keeps a hand on every element the
+ * page makes, to read what really plays.
+ */
+async function watchAudioElements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const made: HTMLAudioElement[] = [];
+    (window as AudioWindow).__audioElements = made;
+    window.Audio = new Proxy(window.Audio, {
+      construct(target, args: [string?], newTarget) {
+        const element = Reflect.construct(target, args, newTarget) as HTMLAudioElement;
+        made.push(element);
+        return element;
+      },
+    });
+  });
+}
+
+interface AudioState {
+  readonly count: number;
+  readonly src: string;
+  readonly paused: boolean;
+  readonly currentTime: number;
+  readonly duration: number;
+  readonly playbackRate: number;
+}
+
+function audio(page: Page): Promise<AudioState> {
+  return page.evaluate(() => {
+    const all = (window as AudioWindow).__audioElements ?? [];
+    const element = all.at(-1);
+    return {
+      count: all.length,
+      src: element?.src ?? '',
+      paused: element?.paused ?? true,
+      currentTime: element?.currentTime ?? 0,
+      duration: element?.duration ?? 0,
+      playbackRate: element?.playbackRate ?? 0,
+    };
+  });
+}
+
+async function expectAudio(page: Page, check: (state: AudioState) => void): Promise<void> {
+  await expect(async () => check(await audio(page))).toPass({ timeout: 5000 });
+}
+
+const textOf = (locator: ReturnType<typeof title>) => locator.evaluate((el) => el.textContent);
+
+/** Opens the player from the dashboard card, with test interstitials failing so none is shown. */
+async function openPlayer(page: Page): Promise<void> {
+  await topLayer(page)
+    .getByRole('button', { name: /Listen Now/ })
+    .click();
+  await expect(topLayer(page)).toHaveAttribute('data-route', PLAYER);
+  await expect(title(page)).toHaveText('Brellow Sound 1');
+}
+
+async function startPlayer(page: Page): Promise<void> {
+  await watchAudioElements(page);
+  await gotoApp(page, 'ads=fail');
+  await openPlayer(page);
+}
+
+async function play(page: Page): Promise<void> {
+  await controls(page).getByRole('button', { name: 'Play' }).click();
+  await expect(controls(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expectAudio(page, (a) => expect(a.paused).toBe(false));
+}
+
+async function showsTrack(page: Page, n: number): Promise<void> {
+  await expect(title(page)).toHaveText(`Brellow Sound ${n}`);
+  await expectAudio(page, (a) => expect(a.src.endsWith(`/${DIR}${file(n)}`)).toBe(true));
+}
+
+interface SessionMetadata {
+  readonly title: string;
+  readonly artist: string;
+  readonly artwork: readonly { readonly src: string; readonly type: string }[];
+  readonly playbackState: string;
+}
+
+function mediaSession(page: Page): Promise<SessionMetadata | null> {
+  return page.evaluate(() => {
+    const { metadata, playbackState } = navigator.mediaSession;
+    if (!metadata) return null;
+    return {
+      title: metadata.title,
+      artist: metadata.artist,
+      artwork: metadata.artwork.map((a) => ({ src: a.src, type: a.type ?? '' })),
+      playbackState,
+    };
+  });
+}
+
+/** Nothing went to the console as an error and nothing was thrown, except what `allowed` expects. */
+function expectQuiet(consoleErrors: string[], pageErrors: Error[], allowed?: RegExp): void {
+  expect(consoleErrors.filter((line) => !allowed?.test(line))).toEqual([]);
+  expect(pageErrors.map((e) => e.message)).toEqual([]);
+}
+
+test.describe('audio player', () => {
+  test('a first visit opens the ten tracks without playing; play advances the position', async ({
+    page,
+    consoleErrors,
+    pageErrors,
+  }) => {
+    await startPlayer(page);
+    expect(await textOf(title(page))).toBe('Brellow Sound 1');
+    // The artist keeps its trailing blank.
+    expect(await textOf(artist(page))).toBe('Morvane Apps ');
+    await expect(rows(page)).toHaveCount(10);
+    await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(elapsed(page)).toHaveText('00:00');
+    await showsTrack(page, 1);
+    const opened = await audio(page);
+    expect(opened.paused).toBe(true);
+    expect(opened.currentTime).toBe(0);
+    expect(opened.count).toBe(1);
+    // Nothing starts by itself.
+    await page.waitForTimeout(500);
+    expect((await audio(page)).paused).toBe(true);
+
+    await play(page);
+    await expect(elapsed(page)).toHaveText('00:01', { timeout: 5000 });
+    expect((await audio(page)).currentTime).toBeGreaterThanOrEqual(1);
+    expect(await mediaSession(page)).toMatchObject({ playbackState: 'playing' });
+    expectQuiet(consoleErrors, pageErrors);
+  });
+
+  test('"2x" sets the rate to 2 and the face to "2.0x"; the speed stays for the next track', async ({
+    page,
+    consoleErrors,
+    pageErrors,
+  }) => {
+    await startPlayer(page);
+    const face = controls(page).getByRole('button', { name: '1.0x' });
+    await expect(face).toHaveAccessibleDescription('Change playback speed');
+    await face.click();
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem')).toHaveText([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      '1.0x',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+    ]);
+    await menu.getByRole('menuitem', { name: '2x', exact: true }).click();
+    await expect(menu).toHaveCount(0);
+    await expect(controls(page).getByRole('button', { name: '2.0x' })).toBeVisible();
+    await expectAudio(page, (a) => expect(a.playbackRate).toBe(2));
+
+    await play(page);
+    await controls(page).getByRole('button', { name: 'Next' }).click();
+    await showsTrack(page, 2);
+    await expectAudio(page, (a) => {
+      expect(a.playbackRate).toBe(2);
+      expect(a.paused).toBe(false);
+    });
+    await expect(controls(page).getByRole('button', { name: '2.0x' })).toBeVisible();
+    expectQuiet(consoleErrors, pageErrors);
+  });
+
+  test('next and previous move through the looping playlist; the slider seeks', async ({
+    page,
+    consoleErrors,
+    pageErrors,
+  }) => {
+    await startPlayer(page);
+    const next = controls(page).getByRole('button', { name: 'Next' });
+    const previous = controls(page).getByRole('button', { name: 'Previous' });
+    await next.click();
+    await showsTrack(page, 2);
+    // Moving keeps the paused state.
+    expect((await audio(page)).paused).toBe(true);
+    await previous.click();
+    await showsTrack(page, 1);
+    await previous.click();
+    await showsTrack(page, 10);
+
+    const slider = topLayer(page).getByRole('slider', { name: 'Position' });
+    await expect(slider).toBeEnabled();
+    const { duration } = await audio(page);
+    expect(Number(await slider.getAttribute('aria-valuemax'))).toBeCloseTo(duration * 1000, -1);
+
+    // A tap in the middle of the bar seeks there.
+    const box = await topLayer(page).locator('.MuiSlider-root').boundingBox();
+    if (!box) throw new Error('the slider has no box');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expectAudio(page, (a) => expect(a.currentTime).toBeCloseTo(duration / 2, -0.5));
+    await expect(elapsed(page)).not.toHaveText('00:00');
+
+    await slider.focus();
+    await page.keyboard.press('Home');
+    await expectAudio(page, (a) => expect(a.currentTime).toBe(0));
+    await expect(elapsed(page)).toHaveText('00:00');
+    await page.keyboard.press('ArrowRight');
+    await expect(slider).toHaveAttribute('aria-valuenow', '1');
+    await expectAudio(page, (a) => expect(a.currentTime).toBeCloseTo(0.001, 4));
+
+    // At the end of the last track the playlist starts over with the first one, still playing.
+    await play(page);
+    await slider.focus();
+    await page.keyboard.press('End');
+    await showsTrack(page, 1);
+    await expectAudio(page, (a) => expect(a.paused).toBe(false));
+    expectQuiet(consoleErrors, pageErrors);
+  });
+
+  test('the track list marks the current row and plays a tapped one', async ({
+    page,
+    consoleErrors,
+    pageErrors,
+  }) => {
+    await startPlayer(page);
+    const toggle = controls(page).getByRole('button', { name: 'Track list' });
+    await toggle.click();
+    await expect(panel(page)).toHaveAttribute('data-status', 'completed');
+    await expect(rows(page)).toHaveCount(10);
+    expect(
+      await rows(page)
+        .first()
+        .evaluate((el) => el.textContent),
+    ).toBe('Brellow Sound 1 - Morvane Apps ');
+    const current = panel(page).locator('[aria-current="true"]');
+    await expect(current).toHaveCount(1);
+    await expect(current).toHaveText('Brellow Sound 1 - Morvane Apps');
+
+    const fourth = rows(page).nth(3).getByRole('button');
+    await fourth.click();
+    await showsTrack(page, 4);
+    await expectAudio(page, (a) => expect(a.paused).toBe(false));
+    await expect(current).toHaveText('Brellow Sound 4 - Morvane Apps');
+    await expect(fourth).toHaveAttribute('aria-current', 'true');
+    // The selected row stands out from the others.
+    const background = (index: number) =>
+      rows(page)
+        .nth(index)
+        .getByRole('button')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await background(3)).not.toBe(await background(0));
+
+    await toggle.click();
+    await expect(panel(page)).toHaveAttribute('data-status', 'dismissed');
+    expectQuiet(consoleErrors, pageErrors);
+  });
+
+  test('leaving and coming back while playing keeps the playlist, the track and its position', async ({
+    page,
+    consoleErrors,
+    pageErrors,
+  }) => {
+    await startPlayer(page);
+    await controls(page).getByRole('button', { name: 'Next' }).click();
+    await controls(page).getByRole('button', { name: 'Next' }).click();
+    await showsTrack(page, 3);
+    await play(page);
+    await expectAudio(page, (a) => expect(a.currentTime).toBeGreaterThan(0.5));
+
+    await topLayer(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topLayer(page)).not.toHaveAttribute('data-route', PLAYER);
+    const away = await audio(page);
+    expect(away.paused).toBe(false);
+    await expectAudio(page, (a) => expect(a.currentTime).toBeGreaterThan(away.currentTime + 0.3));
+
+    await topLayer(page)
+      .getByRole('button', { name: /Listen Now/ })
+      .click();
+    await expect(topLayer(page)).toHaveAttribute('data-route', PLAYER);
+    await expect(title(page)).toHaveText('Brellow Sound 3');
+    await expect(controls(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(elapsed(page)).not.toHaveText('00:00');
+    // Give a reopened playlist time to show: it would load track 1 from the start.
+    await page.waitForTimeout(500);
+    const back = await audio(page);
+    expect(back.count).toBe(1);
+    expect(back.src.endsWith(`/${DIR}${file(3)}`)).toBe(true);
+    expect(back.paused).toBe(false);
+    expect(back.currentTime).toBeGreaterThan(away.currentTime);
+    await expect(title(page)).toHaveText('Brellow Sound 3');
+    expectQuiet(consoleErrors, pageErrors);
+  });
+
+  test('the cover area and the media session show the track’s cover, or the background picture', async ({
+    page,
+    consoleErrors,
+    pageErrors,
+  }) => {
+    await startPlayer(page);
+    // Track 1 carries a cover in its tag; the worker reads it for the cover area and the media session.
+    const picture = topLayer(page).locator('img[src^="data:image/"]');
+    await expect(picture).toBeVisible();
+    await expect(picture).toHaveCSS('opacity', '1');
+    await expect
+      .poll(() => mediaSession(page))
+      .toMatchObject({
+        title: 'Brellow Sound 1',
+        artist: 'Morvane Apps ',
+        artwork: [{ src: expect.stringMatching(/^blob:/), type: expect.stringMatching(/^image\//) }],
+        playbackState: 'paused',
+      });
+    // Track 4 has none: the player's background picture stands in.
+    await topLayer(page).getByRole('button', { name: 'Track list' }).click();
+    await rows(page).nth(3).getByRole('button').click();
+    await showsTrack(page, 4);
+    await expect(picture).toHaveCount(0);
+    const base = new URL(page.url());
+    await expect
+      .poll(() => mediaSession(page))
+      .toMatchObject({
+        title: 'Brellow Sound 4',
+        artist: 'Morvane Apps ',
+        artwork: [{ src: new URL(`/${BACKGROUND}`, base).href }],
+        playbackState: 'playing',
+      });
+    expectQuiet(consoleErrors, pageErrors);
+  });
+
+  test('a track that cannot be loaded shows the error snack bar; the player moves past it', async ({
+    page,
+    consoleErrors,
+    pageErrors,
+  }) => {
+    const gone = (n: number) => page.route(`**/${DIR}${file(n)}`, (route) => route.fulfill({ status: 404 }));
+    await gone(2);
+    await gone(5);
+    await startPlayer(page);
+
+    await controls(page).getByRole('button', { name: 'Next' }).click();
+    await expect(snackbar(page)).toHaveText('An error has occurred while loading audio');
+    await expect(snackbar(page)).toHaveAttribute('data-snackbar-style', 'error');
+    // With no current track left, one more quiet step moves on to the track after the missing one.
+    await showsTrack(page, 3);
+    await expect(snackbar(page)).toHaveCount(0, { timeout: 5000 });
+
+    await topLayer(page).getByRole('button', { name: 'Track list' }).click();
+    await rows(page).nth(4).getByRole('button').click();
+    await expect(snackbar(page)).toHaveText('An error has occurred while trying to play audio');
+    await expect(title(page)).toHaveText('');
+
+    await controls(page).getByRole('button', { name: 'Next' }).click();
+    await showsTrack(page, 6);
+    // Chromium logs each refused file as a failed load.
+    expectQuiet(consoleErrors, pageErrors, new RegExp(`404.*(${file(2)}|${file(5)})`));
+  });
+
+  test('the sleep timer counts down and pauses playback 6 s after "Ok"', async ({
+    page,
+    consoleErrors,
+    pageErrors,
+  }) => {
+    await page.clock.install();
+    await startPlayer(page);
+    await play(page);
+
+    const face = topLayer(page).getByRole('button', { name: 'Sleep timer' });
+    await face.click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await expect(sheet.getByLabel('Hours')).toHaveValue('0');
+    await sheet.getByLabel('Seconds').selectOption('5');
+    // From here on the page's time moves only as the test says.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    // The sheet's closing transition waits for the paused clock, and until it ends the page behind it is
+    // hidden from assistive technology: the face is found by its text.
+    const running = (text: string) => topLayer(page).getByText(text, { exact: true });
+    await expect(running('0 min : 5 sec')).toBeVisible();
+
+    await page.clock.runFor(999);
+    await expect(running('0 min : 5 sec')).toBeVisible();
+    await page.clock.runFor(1);
+    await expect(running('0 min : 4 sec')).toBeVisible();
+    await page.clock.runFor(4000);
+    await expect(running('0 min : 0 sec')).toBeVisible();
+    await page.clock.runFor(999);
+    expect((await audio(page)).paused).toBe(false);
+    await page.clock.runFor(1);
+    await expectAudio(page, (a) => expect(a.paused).toBe(true));
+    await expect(face).toBeVisible();
+    await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible();
+    expectQuiet(consoleErrors, pageErrors);
+  });
+});

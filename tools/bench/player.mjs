@@ -1,0 +1,222 @@
+// The audio player's figures for the benchmark (see tools/bench.mjs): how soon a tap on "Listen Now"
+// shows the first track, how long the worker takes to read a track's cover, and that neither the player
+// nor the tag reader is part of the first page's JavaScript.
+
+/* global window, document, MutationObserver, requestAnimationFrame, Worker -- used inside page.evaluate, in the page */
+
+import { readFile, readdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { initialAssets, median } from '../bench.mjs';
+
+export const title = 'player';
+
+const TRACK_DIR = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
+const TRACKS = ['605', '540', '465', '400', '320', '270', '203', '157', '123', '075'].map(
+  (end) => `${TRACK_DIR}file_1621934369${end}.mp3`,
+);
+const TOP = '[data-page-layer][data-top="true"]';
+const FIRST_TITLE = 'Brellow Sound 1';
+/** Chunks of the player and of the tag reader, as the build names them. */
+const PLAYER_CHUNK = /\/assets\/(?:PlayerScreen|playerWiring|coverArt\.worker|\w*Parser)-[\w-]+\.js$/;
+/** Texts that only the player's code and the tag reader's wiring hold. */
+const PLAYER_MARKERS = ['An error has occurred while loading audio', 'coverArt.worker'];
+
+/** @param {import('../bench.mjs').BenchContext} context */
+function launch(context) {
+  return chromium.launch({
+    executablePath: context.chromePath,
+    headless: true,
+    args: context.chromeFlags.filter((flag) => !flag.startsWith('--headless')),
+  });
+}
+
+/**
+ * One fresh visit: the dashboard, a tap on the card, and the time until the player shows its first track
+ * as current (the frame after the title appears). A test interstitial that comes in between is closed, and
+ * the time runs from its closing: how long a person looks at the ad is not the app's doing.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ */
+async function timeListenNow(browser, url) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  try {
+    /** @type {string[]} */
+    const scripts = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script' || request.url().endsWith('.js')) scripts.push(request.url());
+    });
+    await page.goto(url);
+    const card = page.locator(TOP).getByRole('button', { name: /Listen Now/ });
+    await card.waitFor();
+    // The service worker's precache (the tracks among it) is filled before the tap, as it is for
+    // anyone who has had the app open for a moment; and the test interstitial has had time to load.
+    await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 15_000))]),
+    );
+    await page.waitForTimeout(1500);
+    const beforeTap = [...scripts];
+
+    await page.evaluate(
+      ({ top, text }) => {
+        /** @type {Window & { __opened?: Promise<number> }} */ (window).__opened = new Promise((resolve) => {
+          let tapped = 0;
+          document.addEventListener('click', (event) => (tapped = event.timeStamp), { capture: true });
+          const shown = () =>
+            document.querySelector(`${top} [data-testid="now-playing-title"]`)?.textContent === text;
+          const observer = new MutationObserver(() => {
+            if (!shown()) return;
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - tapped));
+          });
+          observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        });
+      },
+      { top: TOP, text: FIRST_TITLE },
+    );
+    await card.click();
+    const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+    const opened = page.locator(`${TOP} [data-testid="now-playing-title"]`, { hasText: FIRST_TITLE });
+    await Promise.race([ad.waitFor(), opened.waitFor()]);
+    const sawAd = await ad.isVisible();
+    if (sawAd) await ad.getByRole('button', { name: 'Close' }).click();
+    const ms = await page.evaluate(
+      () => /** @type {Window & { __opened?: Promise<number> }} */ (window).__opened,
+    );
+    return {
+      ms: typeof ms === 'number' ? ms : Number.NaN,
+      sawAd,
+      playerChunksBeforeTap: beforeTap.filter((u) => PLAYER_CHUNK.test(new URL(u).pathname)).length,
+      playerChunksAfterTap: scripts.filter((u) => PLAYER_CHUNK.test(new URL(u).pathname)).length,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * Reads the covers of the shipped tracks through the built cover-art worker, on the built app's page, the
+ * way the player does (a copy of the bytes transferred, the picture back). The worker is started and warmed
+ * with one read first, which is reported on its own.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {string} workerPath
+ * @param {number} rounds
+ */
+async function timeCoverReads(browser, url, workerPath, rounds) {
+  const page = await browser.newPage();
+  try {
+    await page.goto(url);
+    return await page.evaluate(
+      async ({ workerPath, tracks, rounds }) => {
+        const files = await Promise.all(
+          tracks.map(async (track) => new Uint8Array(await (await fetch(`/${track}`)).arrayBuffer())),
+        );
+        const worker = new Worker(workerPath, { type: 'module', name: 'cover-art-bench' });
+        let nextId = 1;
+        /** @param {Uint8Array} bytes */
+        const read = (bytes) =>
+          new Promise((resolve, reject) => {
+            const id = nextId++;
+            const started = performance.now();
+            const onMessage = (/** @type {MessageEvent} */ event) => {
+              if (event.data?.id !== id) return;
+              worker.removeEventListener('message', onMessage);
+              resolve({ ms: performance.now() - started, found: event.data.picture !== null });
+            };
+            worker.addEventListener('message', onMessage);
+            worker.addEventListener('error', () => reject(new Error('the cover-art worker failed')), {
+              once: true,
+            });
+            const copy = bytes.slice();
+            worker.postMessage({ id, bytes: copy }, [copy.buffer]);
+          });
+        const first = /** @type {{ ms: number, found: boolean }} */ (await read(files[0]));
+        /** @type {Array<{ ms: number, found: boolean }>} */
+        const reads = [];
+        for (let round = 0; round < rounds; round += 1) {
+          for (const bytes of files)
+            reads.push(/** @type {{ ms: number, found: boolean }} */ (await read(bytes)));
+        }
+        worker.terminate();
+        return { first: first.ms, reads };
+      },
+      { workerPath, tracks: TRACKS, rounds },
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+/** @param {string} distDir */
+async function initialPlayerFiles(distDir) {
+  const { scripts } = initialAssets(await readFile(path.join(distDir, 'index.html'), 'utf8'));
+  let holding = 0;
+  for (const href of scripts) {
+    if (/^[a-z]+:\/\//i.test(href)) continue;
+    const code = await readFile(path.join(distDir, href.replace(/^\//, '')), 'utf8').catch(() => '');
+    if (PLAYER_CHUNK.test(href) || PLAYER_MARKERS.some((marker) => code.includes(marker))) holding += 1;
+  }
+  return { holding, of: scripts.length };
+}
+
+/** @param {import('../bench.mjs').BenchContext} context */
+export default async function playerSection(context) {
+  const runs = Math.max(5, context.runs);
+  const worker = (await readdir(path.join(context.distDir, 'assets'))).find((name) =>
+    /^coverArt\.worker-[\w-]+\.js$/.test(name),
+  );
+  const initial = await initialPlayerFiles(context.distDir);
+
+  const browser = await launch(context);
+  try {
+    /** @type {Awaited<ReturnType<typeof timeListenNow>>[]} */
+    const visits = [];
+    for (let i = 0; i < runs; i += 1) {
+      console.log(`player: "Listen Now" run ${i + 1} of ${runs}`);
+      visits.push(await timeListenNow(browser, context.url));
+    }
+    const covers = worker ? await timeCoverReads(browser, context.url, `/assets/${worker}`, runs) : null;
+    const ads = visits.filter((v) => v.sawAd).length;
+    const found = covers?.reads.filter((r) => r.found).length ?? 0;
+    return [
+      {
+        name: '"Listen Now" to the first track shown (median)',
+        value: median(visits.map((v) => v.ms)),
+        unit: 'ms',
+        note: `target <= 250 ms; ${runs} fresh visits, ${ads} timed from closing the test interstitial`,
+      },
+      {
+        name: 'cover read in the worker (median)',
+        value: covers ? median(covers.reads.map((r) => r.ms)) : null,
+        unit: 'ms',
+        note: covers
+          ? `target <= 15 ms; ${covers.reads.length} reads of the 10 tracks, ${found} with a cover`
+          : 'no coverArt.worker chunk in the build',
+      },
+      {
+        name: 'first cover read, worker start included',
+        value: covers?.first ?? null,
+        unit: 'ms',
+      },
+      {
+        name: 'player or tag-reader files in index.html',
+        value: initial.holding,
+        unit: 'count',
+        note: `target 0; of ${initial.of} initial scripts`,
+      },
+      {
+        name: 'player chunks fetched before the tap',
+        value: Math.max(...visits.map((v) => v.playerChunksBeforeTap)),
+        unit: 'count',
+        note: `target 0; after the tap: ${Math.min(...visits.map((v) => v.playerChunksAfterTap))}`,
+      },
+    ];
+  } finally {
+    await browser.close();
+  }
+}
