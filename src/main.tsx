@@ -22,6 +22,7 @@ import { WebAds } from './platform/ads/webAds';
 import { CapacitorAds } from './platform/ads/capacitorAds';
 import { WebAnalytics } from './platform/analytics/webAnalytics';
 import { WebUrlLauncher } from './platform/urlLauncher/webUrlLauncher';
+import { CapacitorUrlLauncher } from './platform/urlLauncher/capacitorUrlLauncher';
 import { installBannerManager } from './services/bannerManager';
 import { setUpAds } from './services/adSetup';
 import { identifyAnalyticsUser, installAnalyticsPageListener } from './services/analyticsPageListener';
@@ -41,7 +42,7 @@ const deviceInfo = native ? new CapacitorDeviceInfo() : new WebDeviceInfo(simula
 const clock = new WebClock();
 const random = new WebRandomSource();
 const preferences = new CapacitorPreferences();
-const urlLauncher = new WebUrlLauncher(simulated);
+const urlLauncher = native ? new CapacitorUrlLauncher() : new WebUrlLauncher(simulated);
 const analytics = new WebAnalytics((call) => recordSimulatorCall('analytics', call));
 const ads = native
   ? new CapacitorAds()

@@ -89,7 +89,13 @@ function AboutContent({ descriptor }: { descriptor: AboutModule }) {
         <Gap px={8} />
         <Button
           variant="outlined"
-          sx={{ flex: '0 0 auto', borderWidth: '1px', borderStyle: 'solid', borderColor: ON_SURFACE }}
+          sx={{
+            flex: '0 0 auto',
+            color: ON_SURFACE,
+            borderWidth: '1px',
+            borderStyle: 'solid',
+            borderColor: ON_SURFACE,
+          }}
           onClick={() => void openInBrowser(descriptor.developerPageUrl)}
         >
           {"DEVELOPER'S PAGE"}

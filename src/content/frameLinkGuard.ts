@@ -144,9 +144,6 @@ export class FrameLinkGuard {
 
   #onLoad = (): void => {
     this.#detach();
-    const load = ++this.#loads;
-    const destination = this.#destination;
-    this.#destination = null;
     const win = this.#frame.contentWindow;
     let doc: Document | null = null;
     try {
@@ -154,13 +151,17 @@ export class FrameLinkGuard {
     } catch {
       doc = null;
     }
+    // The empty page a frame starts with is not the page it was sent to.
+    if (doc?.URL === 'about:blank') return;
+    const load = ++this.#loads;
+    const destination = this.#destination;
+    this.#destination = null;
     if (!win || !doc) {
       // Another origin's page, or the browser's own error page: neither can be looked into, so ask the
       // network whether the address answers at all.
       if (destination) void this.#probeLoad(load, destination);
       return;
     }
-    if (doc.URL === 'about:blank') return;
     if (withoutFragment(doc.URL) !== this.#options.errorPageUrl) void this.#checkStatus(load, win, doc.URL);
     this.#attach(win, doc);
   };

@@ -77,6 +77,7 @@ export class Navigator {
 export function syncBrowserHistory(navigator: Navigator, win: Window = window): () => void {
   let historyIndex = 0;
   let expectingPopstate = false;
+  let fallback: ReturnType<typeof setTimeout> | undefined;
   win.history.replaceState({ ...(win.history.state ?? {}), brellowDepth: 0 }, '');
 
   const reconcile = () => {
@@ -91,6 +92,14 @@ export function syncBrowserHistory(navigator: Navigator, win: Window = window): 
       const delta = target - historyIndex;
       historyIndex = target;
       win.history.go(delta);
+      // A frame inside a page can add history entries of its own; when the step back lands on one of
+      // those, no popstate of ours comes, and the stack must not wait for it for ever.
+      clearTimeout(fallback);
+      fallback = setTimeout(() => {
+        if (!expectingPopstate) return;
+        expectingPopstate = false;
+        reconcile();
+      }, 500);
     }
   };
 
@@ -99,6 +108,7 @@ export function syncBrowserHistory(navigator: Navigator, win: Window = window): 
     const depth = typeof state?.brellowDepth === 'number' ? state.brellowDepth : 0;
     if (expectingPopstate) {
       expectingPopstate = false;
+      clearTimeout(fallback);
       historyIndex = depth;
       reconcile();
       return;
@@ -112,6 +122,7 @@ export function syncBrowserHistory(navigator: Navigator, win: Window = window): 
   const stop = navigator.entries.subscribeChanges(reconcile);
   return () => {
     win.removeEventListener('popstate', onPopState);
+    clearTimeout(fallback);
     stop();
   };
 }
