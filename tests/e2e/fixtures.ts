@@ -208,3 +208,20 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/**
+ * Taps a dashboard card by its accessible name. The dashboard builds a card only when it comes near the
+ * visible part of the grid, so this scrolls as a user would until the card exists.
+ */
+export async function tapDashboardCard(page: Page, name: RegExp | string): Promise<void> {
+  const top = page.locator('[data-page-layer][data-top="true"]');
+  const button = top.getByRole('button', { name });
+  await expect(async () => {
+    if ((await button.count()) === 0) {
+      await top.getByRole('main').hover();
+      await page.mouse.wheel(0, 600);
+    }
+    await expect(button).toBeAttached({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  await button.click();
+}

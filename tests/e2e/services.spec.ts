@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { expect, gotoApp, test, type SentRequest } from './fixtures';
+import { expect, gotoApp, tapDashboardCard, test, type SentRequest } from './fixtures';
 
 // The builder-service client, the ad managers and analytics, seen from the browser: what reaches the
 // local builder service, what the console logs, and which ads the user meets.
@@ -97,16 +97,7 @@ async function interstitialsLoaded(lines: readonly string[], count: number): Pro
 const CARDS = { player: /Listen Now/, privacy: /Privacy Policy/ } as const;
 
 async function tapCard(page: Page, card: keyof typeof CARDS): Promise<void> {
-  const button = topLayer(page).getByRole('button', { name: CARDS[card] });
-  // The dashboard builds a card only when it comes near the visible part of the grid: scroll as a user would.
-  await expect(async () => {
-    if ((await button.count()) === 0) {
-      await topLayer(page).getByRole('main').hover();
-      await page.mouse.wheel(0, 600);
-    }
-    await expect(button).toBeAttached({ timeout: 500 });
-  }).toPass({ timeout: 15_000 });
-  await button.click();
+  await tapDashboardCard(page, CARDS[card]);
 }
 
 async function expectTop(page: Page, route: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, tapDashboardCard, test } from './fixtures';
 
 const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
 
@@ -69,6 +69,26 @@ test.describe('crash reporting', () => {
         tags: { builderVersion: '2.0.0', appId: 'vur.izozodadovu.brellowsounds', appVersion: '1.4', versionCode: '1010' },
         type: 'Error',
       });
+    });
+  }
+});
+
+test.describe('page themes', () => {
+  // The dashboard and the player have the brown app bar of their page themes; the custom page and the
+  // about page keep the default one in the primary colour.
+  const cases = [
+    { card: /Listen Now/, route: '/audioplayer_1618763967_d37cc5a6ea', colour: 'rgb(103, 38, 11)' },
+    { card: /Privacy Policy/, route: '/custompage_1618766598_8f8668737f', colour: 'rgb(32, 97, 80)' },
+  ];
+  for (const { card, route, colour } of cases) {
+    test(`${route} has an app bar in ${colour}`, async ({ page, gotoApp }) => {
+      await gotoApp(page, { ads: 'fail' });
+      const top = page.locator('[data-page-layer][data-top="true"]');
+      await expect(top.getByTestId('dashboard-toolbar')).toHaveCSS('background-color', 'rgb(103, 38, 11)');
+      await tapDashboardCard(page, card);
+      await expect(top).toHaveAttribute('data-route', route);
+      await expect(top.getByTestId('page-app-bar')).toHaveCSS('background-color', colour);
+      await expect(top.getByRole('button', { name: 'Back' })).toBeVisible();
     });
   }
 });

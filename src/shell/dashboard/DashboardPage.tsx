@@ -1,4 +1,5 @@
 import {
+  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -84,7 +85,13 @@ function DashboardFrame({ descriptor }: { descriptor: DashboardModule }) {
           <BannerSlot descriptor={descriptor} />
         </Box>
         {hasDrawer && Drawer && (
-          <Drawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
+          <Suspense fallback={null}>
+            <Drawer
+              open={drawerOpen}
+              onOpen={() => setDrawerOpen(true)}
+              onClose={() => setDrawerOpen(false)}
+            />
+          </Suspense>
         )}
       </Box>
       {overlays}
