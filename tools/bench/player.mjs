@@ -213,7 +213,8 @@ export default async function playerSection(context) {
         name: 'player chunks fetched before the tap',
         value: Math.max(...visits.map((v) => v.playerChunksBeforeTap)),
         unit: 'count',
-        note: `target 0; after the tap: ${Math.min(...visits.map((v) => v.playerChunksAfterTap))}`,
+        // The app fetches the other pages' code once the first page is up and the device is idle.
+        note: `prefetched when idle after load; after the tap: ${Math.min(...visits.map((v) => v.playerChunksAfterTap))}`,
       },
     ];
   } finally {
