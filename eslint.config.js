@@ -112,11 +112,16 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'], message: 'Use a platform/ service.' },
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'],
+              message: 'Use a platform/ service.',
+            },
             { group: ['@sentry/*'], message: 'Use platform/crash.' },
             { group: ['music-metadata', 'music-metadata/*'], message: 'Use the platform tag reader.' },
           ],
-          paths: [{ name: '@mui/icons-material', message: 'Import icons by path: @mui/icons-material/Name.' }],
+          paths: [
+            { name: '@mui/icons-material', message: 'Import icons by path: @mui/icons-material/Name.' },
+          ],
         },
       ],
     },

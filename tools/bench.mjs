@@ -19,6 +19,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { chromiumArgs, findChromium } from './chromium.mjs';
+import { initialAssets } from './initialAssets.mjs';
 import { startStaticServer } from './static-server.mjs';
 import { ROOT, WORK_DIR, buildApp, buildEnv, startLocalServices } from './testBuild.mjs';
 
@@ -154,32 +155,6 @@ async function lighthouseSection(context) {
       unit: /** @type {'ms' | ''} */ (unit),
     })),
   ];
-}
-
-/**
- * The scripts, module preloads and style sheets the page loads before
- * anything else: those of its index.html.
- *
- * @param {string} html
- */
-export function initialAssets(html) {
-  /** @type {{ scripts: string[], styles: string[] }} */
-  const found = { scripts: [], styles: [] };
-  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
-    /** @type {Record<string, string>} */
-    const attrs = {};
-    for (const m of tag.matchAll(/([\w:-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g)) {
-      attrs[(m[1] ?? '').toLowerCase()] = m[2] ?? m[3] ?? m[4] ?? '';
-    }
-    if (tag.toLowerCase().startsWith('<script')) {
-      if (attrs.src) found.scripts.push(attrs.src);
-    } else if (attrs.rel === 'modulepreload' && attrs.href) {
-      found.scripts.push(attrs.href);
-    } else if (attrs.rel === 'stylesheet' && attrs.href) {
-      found.styles.push(attrs.href);
-    }
-  }
-  return found;
 }
 
 /**

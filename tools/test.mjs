@@ -13,6 +13,7 @@ import { copyFile, rm, rmdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { findChromium } from './chromium.mjs';
+import { initialJavaScriptBytes } from './initialAssets.mjs';
 import { onInterrupt, run, stopAll } from './processGroup.mjs';
 import { startStaticServer } from './static-server.mjs';
 import { ROOT, WORK_DIR, buildApp, buildEnv, removeStaleRunFiles, startLocalServices } from './testBuild.mjs';
@@ -189,6 +190,7 @@ async function browserTests() {
     return { passed: 0, failed: 1, skipped: 0 };
   }
   if (interrupted) return { passed: 0, failed: 1, skipped: 0 };
+  const budget = await initialJavaScriptBudget(outDir);
 
   const server = await startStaticServer({ root: outDir });
   cleanups.push(() => server.close());
@@ -226,12 +228,26 @@ async function browserTests() {
     console.error('playwright wrote no JSON report');
     return { passed: 0, failed: 1, skipped: 0 };
   }
-  const passed = (Number(stats.expected) || 0) + (Number(stats.flaky) || 0);
-  let failed = Number(stats.unexpected) || 0;
+  const passed = (Number(stats.expected) || 0) + (Number(stats.flaky) || 0) + budget.passed;
+  let failed = (Number(stats.unexpected) || 0) + budget.failed;
   // Errors outside any test (configuration, a file that does not load, no test found) fail the run.
   if (code !== 0 && failed === 0) failed = 1;
   keepLog = failed > 0;
   return { passed, failed, skipped: Number(stats.skipped) || 0 };
+}
+
+/** The first page must stay quick on a cheap phone: its JavaScript has a gzipped size budget. */
+const INITIAL_JS_BUDGET = 140 * 1024;
+
+/** @param {string} distDir */
+async function initialJavaScriptBudget(distDir) {
+  const bytes = await initialJavaScriptBytes(distDir);
+  const within = bytes <= INITIAL_JS_BUDGET;
+  const kb = (/** @type {number} */ n) => `${(n / 1024).toFixed(1)} KB`;
+  console.log(
+    `initial JavaScript: ${kb(bytes)} gzipped, budget ${kb(INITIAL_JS_BUDGET)}${within ? '' : ': OVER BUDGET'}`,
+  );
+  return within ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
 }
 
 /** @param {SuiteResult[]} all */
@@ -250,6 +266,9 @@ try {
       await suite(`typecheck (${project})`, () => passFail(bin('tsc'), ['-p', project]));
     }
     await suite('lint', () => passFail(bin('eslint'), ['.', '--max-warnings=0']));
+    await suite('formatting (prettier)', () =>
+      passFail(bin('prettier'), ['--check', '.', '--log-level', 'warn']),
+    );
   }
   if (only.has('unit')) await suite('unit tests (vitest)', unitTests);
   if (only.has('e2e')) await suite('browser tests (playwright)', browserTests);

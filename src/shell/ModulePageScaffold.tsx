@@ -48,7 +48,11 @@ function ScaffoldBody({ descriptor, children }: ModulePageScaffoldProps) {
             backgroundColor: 'transparent',
           }}
         >
-          <PageAppBar descriptor={descriptor} hasDrawer={hasDrawer} onOpenDrawer={() => setDrawerOpen(true)} />
+          <PageAppBar
+            descriptor={descriptor}
+            hasDrawer={hasDrawer}
+            onOpenDrawer={() => setDrawerOpen(true)}
+          />
           <Box
             component="main"
             sx={{
@@ -67,7 +71,11 @@ function ScaffoldBody({ descriptor, children }: ModulePageScaffoldProps) {
         </Box>
         {hasDrawer && Drawer && (
           <Suspense fallback={null}>
-            <Drawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
+            <Drawer
+              open={drawerOpen}
+              onOpen={() => setDrawerOpen(true)}
+              onClose={() => setDrawerOpen(false)}
+            />
           </Suspense>
         )}
       </Box>

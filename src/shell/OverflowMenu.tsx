@@ -7,7 +7,13 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import { usePageContext, type PageAction } from '../app/config/pageAction';
 
 /** The menu of the actions that do not fit the app bar as icons. */
-export default function OverflowMenu({ actions, iconSize }: { actions: readonly PageAction[]; iconSize: number }) {
+export default function OverflowMenu({
+  actions,
+  iconSize,
+}: {
+  actions: readonly PageAction[];
+  iconSize: number;
+}) {
   const theme = useTheme();
   const context = usePageContext();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);

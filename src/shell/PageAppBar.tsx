@@ -38,7 +38,13 @@ export function appBarColours(theme: Theme) {
 const OverflowMenu = lazy(() => import('./OverflowMenu'));
 
 /** The app-bar actions: icons, and an overflow menu from the fourth action on. */
-export function AppBarActions({ actions, iconSize }: { actions: ModuleDescriptor['actions']; iconSize: number }) {
+export function AppBarActions({
+  actions,
+  iconSize,
+}: {
+  actions: ModuleDescriptor['actions'];
+  iconSize: number;
+}) {
   const { icons, overflow } = layoutActions(actions);
   return (
     <>

@@ -3,7 +3,12 @@ import type { PageAction } from '../app/config/pageAction';
 import { layoutActions } from './layoutActions';
 
 const actions = (n: number): PageAction[] =>
-  Array.from({ length: n }, (_, i) => ({ key: `a${i}`, Icon: () => null, MenuEntry: () => null, select: () => {} }));
+  Array.from({ length: n }, (_, i) => ({
+    key: `a${i}`,
+    Icon: () => null,
+    MenuEntry: () => null,
+    select: () => {},
+  }));
 
 describe('layoutActions', () => {
   it.each([

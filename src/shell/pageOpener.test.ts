@@ -78,7 +78,12 @@ describe('PageOpener', () => {
   it('reports a throwing listener as uncaught and opens nothing', async () => {
     const { log, errors, opener, navigator, settle } = setUp();
     const boom = new Error('listener failed');
-    opener.addListener({ intercept: () => { throw boom; }, willOpen: vi.fn() });
+    opener.addListener({
+      intercept: () => {
+        throw boom;
+      },
+      willOpen: vi.fn(),
+    });
     opener.open(navigator, player);
     await settle();
     expect(errors).toEqual([boom]);

@@ -16,7 +16,12 @@ const builder = (id: string) => config.routeBuilders.find((b) => b.descriptor.id
 
 describe('route table', () => {
   it('has the four configured routes, in builder order', () => {
-    expect([...buildRouteTable(config).keys()]).toEqual([AUDIO_PLAYER_ID, CUSTOM_PAGE_ID, DASHBOARD_ID, ABOUT_ID]);
+    expect([...buildRouteTable(config).keys()]).toEqual([
+      AUDIO_PLAYER_ID,
+      CUSTOM_PAGE_ID,
+      DASHBOARD_ID,
+      ABOUT_ID,
+    ]);
   });
 
   it('lets a later builder with the same id replace an earlier one', () => {
@@ -49,7 +54,9 @@ describe('building a page', () => {
       const page = buildPage(builder(id), config, pages);
       expect(isValidElement(page)).toBe(true);
       expect((page as ReactElement).type).toBe(component);
-      expect(((page as ReactElement).props as { descriptor: unknown }).descriptor).toBe(builder(id).descriptor);
+      expect(((page as ReactElement).props as { descriptor: unknown }).descriptor).toBe(
+        builder(id).descriptor,
+      );
     }
   });
 
@@ -58,7 +65,10 @@ describe('building a page', () => {
       ...builder(ABOUT_ID),
       descriptor: builder(ABOUT_ID).descriptor.withActions([]),
     } as ModuleRouteBuilder;
-    const noAbout: AppConfig = { ...config, routeBuilders: config.routeBuilders.filter((b) => b.kind !== 'about') };
+    const noAbout: AppConfig = {
+      ...config,
+      routeBuilders: config.routeBuilders.filter((b) => b.kind !== 'about'),
+    };
     expect(lookUpDescriptor(stray, noAbout)).toBe(stray.descriptor);
     expect(lookUpDescriptor(stray, config)).toBe(builder(ABOUT_ID).descriptor);
   });

@@ -66,7 +66,12 @@ test.describe('crash reporting', () => {
       expect(report).toMatchObject({
         release: 'vur.izozodadovu.brellowsounds+1.4+1010@2.0.0',
         userId: '5937',
-        tags: { builderVersion: '2.0.0', appId: 'vur.izozodadovu.brellowsounds', appVersion: '1.4', versionCode: '1010' },
+        tags: {
+          builderVersion: '2.0.0',
+          appId: 'vur.izozodadovu.brellowsounds',
+          appVersion: '1.4',
+          versionCode: '1010',
+        },
         type: 'Error',
       });
     });

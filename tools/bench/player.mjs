@@ -9,7 +9,8 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { initialAssets, median } from '../bench.mjs';
+import { median } from '../bench.mjs';
+import { initialAssets } from '../initialAssets.mjs';
 
 export const title = 'player';
 

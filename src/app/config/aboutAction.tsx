@@ -12,7 +12,7 @@ function AboutIcon() {
       color="inherit"
       aria-label="About"
       title="About"
-      sx={{ fontSize: "inherit" }}
+      sx={{ fontSize: 'inherit' }}
       onClick={() => context.push(ABOUT_ROUTE)}
     >
       <InfoOutlined fontSize="inherit" />

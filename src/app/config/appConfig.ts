@@ -81,7 +81,11 @@ function buildConfig(settings: DeploymentSettings): AppConfig {
         keywords: [
           'audio',
           'player',
-          ...shippedTracks.flatMap((t) => [t.metadata.title ?? '', t.metadata.title ?? '', t.metadata.artist ?? '']),
+          ...shippedTracks.flatMap((t) => [
+            t.metadata.title ?? '',
+            t.metadata.title ?? '',
+            t.metadata.artist ?? '',
+          ]),
         ],
         navigationMode: 'backButton',
         backgroundImage: playerBackground,
@@ -198,7 +202,8 @@ function buildConfig(settings: DeploymentSettings): AppConfig {
         image: card.image,
         titleStyle: lato(40, 400, WHITE),
         subtitleStyle: lato(25, 400, WHITE),
-        margin: index === 0 ? { left: 5, top: 0, right: 5, bottom: 0 } : { left: 5, top: 5, right: 5, bottom: 0 },
+        margin:
+          index === 0 ? { left: 5, top: 0, right: 5, bottom: 0 } : { left: 5, top: 5, right: 5, bottom: 0 },
         url: `${settings.storeUrl}/store/apps/details?id=${card.appId}`,
       },
     ]),
@@ -212,8 +217,16 @@ function buildConfig(settings: DeploymentSettings): AppConfig {
     appId,
     builderVersion: '2.0.0',
     routeBuilders: [
-      { kind: 'audioPlayer', descriptor: audioPlayer, itemsByContainer: new Map([[DASHBOARD_ID, playerButton]]) },
-      { kind: 'customPage', descriptor: customPage, itemsByContainer: new Map([[DASHBOARD_ID, customPageButton]]) },
+      {
+        kind: 'audioPlayer',
+        descriptor: audioPlayer,
+        itemsByContainer: new Map([[DASHBOARD_ID, playerButton]]),
+      },
+      {
+        kind: 'customPage',
+        descriptor: customPage,
+        itemsByContainer: new Map([[DASHBOARD_ID, customPageButton]]),
+      },
       { kind: 'dashboard', descriptor: dashboard, itemsByContainer: linkCardItems },
       { kind: 'about', descriptor: about, itemsByContainer: new Map() },
     ],

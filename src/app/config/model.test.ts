@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig, buildAppConfig, ABOUT_ID, AUDIO_PLAYER_ID, CUSTOM_PAGE_ID, DASHBOARD_ID } from './appConfig';
+import {
+  appConfig,
+  buildAppConfig,
+  ABOUT_ID,
+  AUDIO_PLAYER_ID,
+  CUSTOM_PAGE_ID,
+  DASHBOARD_ID,
+} from './appConfig';
 import { parseDeploymentSettings } from './deploymentSettings';
 import { AboutModule, AudioPlayerModule, CustomPageModule, type ModuleDescriptor } from './model';
 
@@ -21,7 +28,10 @@ describe('descriptor equality', () => {
   });
 
   it.each<[string, () => [ModuleDescriptor, ModuleDescriptor]]>([
-    ['a common field', () => [custom, new CustomPageModule({ ...custom.common, title: 'Other' }, custom.pageFile)]],
+    [
+      'a common field',
+      () => [custom, new CustomPageModule({ ...custom.common, title: 'Other' }, custom.pageFile)],
+    ],
     ['the actions', () => [custom, custom.withActions([])]],
     ['a custom page file', () => [custom, new CustomPageModule(custom.common, 'other.html')]],
     [
@@ -65,7 +75,13 @@ describe('the configuration record', () => {
   it('holds the player keywords: audio, player, then title, title, artist per track', () => {
     const player = descriptor(AUDIO_PLAYER_ID);
     expect(player.keywords).toHaveLength(32);
-    expect(player.keywords.slice(0, 5)).toEqual(['audio', 'player', 'Brellow Sound 1', 'Brellow Sound 1', 'Morvane Apps ']);
+    expect(player.keywords.slice(0, 5)).toEqual([
+      'audio',
+      'player',
+      'Brellow Sound 1',
+      'Brellow Sound 1',
+      'Morvane Apps ',
+    ]);
     expect(player.keywords.slice(-3)).toEqual(['Brellow Sound 10', 'Brellow Sound 10', 'Morvane Apps ']);
   });
 
@@ -97,6 +113,8 @@ describe('deployment settings', () => {
     expect(() => parseDeploymentSettings({ ...good, VITE_DEVICE_SIMULATOR: '1' }, 'production')).toThrow(
       'VITE_DEVICE_SIMULATOR',
     );
-    expect(parseDeploymentSettings(noSimulator, 'production').builderServiceUrl).toBe('http://127.0.0.1:8787');
+    expect(parseDeploymentSettings(noSimulator, 'production').builderServiceUrl).toBe(
+      'http://127.0.0.1:8787',
+    );
   });
 });

@@ -323,7 +323,12 @@ export class AboutModule extends ModuleDescriptor {
   }
 
   withActions(actions: readonly PageAction[]): AboutModule {
-    return new AboutModule({ ...this.common, actions }, this.publisherName, this.developerPageUrl, this.aboutText);
+    return new AboutModule(
+      { ...this.common, actions },
+      this.publisherName,
+      this.developerPageUrl,
+      this.aboutText,
+    );
   }
 }
 
@@ -345,10 +350,7 @@ export type CustomPageRouteBuilder = BuilderBase<'customPage', CustomPageModule>
 export type AboutRouteBuilder = BuilderBase<'about', AboutModule>;
 
 export type ModuleRouteBuilder =
-  | DashboardRouteBuilder
-  | AudioPlayerRouteBuilder
-  | CustomPageRouteBuilder
-  | AboutRouteBuilder;
+  DashboardRouteBuilder | AudioPlayerRouteBuilder | CustomPageRouteBuilder | AboutRouteBuilder;
 
 /** The card a builder offers for a container, or none. */
 export function itemFor(builder: ModuleRouteBuilder, containerId: string): DashboardItem | undefined {
@@ -360,7 +362,12 @@ export function itemFor(builder: ModuleRouteBuilder, containerId: string): Dashb
 
 export type DrawerEntry =
   | { readonly kind: 'page'; readonly descriptor: ModuleDescriptor }
-  | { readonly kind: 'divider'; readonly height: number; readonly thickness: number; readonly indent: number };
+  | {
+      readonly kind: 'divider';
+      readonly height: number;
+      readonly thickness: number;
+      readonly indent: number;
+    };
 
 export interface DrawerConfig {
   readonly entries: readonly DrawerEntry[];

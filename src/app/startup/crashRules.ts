@@ -2,7 +2,9 @@ import type { AppConfig } from '../config/model';
 import type { CrashEvent, CrashHint } from '../../platform/crash/crashReporting';
 
 /** appId + "+" + appVersion + "+" + versionCode + "@" + builderVersion. */
-export function releaseName(config: Pick<AppConfig, 'appId' | 'appVersion' | 'versionCode' | 'builderVersion'>) {
+export function releaseName(
+  config: Pick<AppConfig, 'appId' | 'appVersion' | 'versionCode' | 'builderVersion'>,
+) {
   return `${config.appId}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
 }
 

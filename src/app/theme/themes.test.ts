@@ -18,7 +18,10 @@ describe('themes', () => {
       expect(theme.brellow.iconTheme).toEqual({ color: 'rgb(0, 0, 0)', opacity: 1, size: 20 });
       expect(theme.brellow.primaryIconTheme).toEqual({ color: 'rgb(255, 255, 255)', opacity: 1, size: 20 });
       for (const [role, size] of Object.entries(typeScale)) {
-        const style = theme.typography[role as keyof typeof typeScale] as { fontSize: string; fontWeight: number };
+        const style = theme.typography[role as keyof typeof typeScale] as {
+          fontSize: string;
+          fontWeight: number;
+        };
         expect([role, style.fontSize, style.fontWeight]).toEqual([role, `${size / 16}rem`, 300]);
       }
     }
@@ -33,7 +36,12 @@ describe('themes', () => {
       { radius: 30, borderColor: 'rgb(255, 255, 255)', borderWidth: 4 },
       { size: 20, weight: 700 },
     ],
-    ['dashboard', dashboard, { radius: 5, borderColor: 'rgb(21, 71, 58)', borderWidth: 1 }, { size: 30, weight: 400 }],
+    [
+      'dashboard',
+      dashboard,
+      { radius: 5, borderColor: 'rgb(21, 71, 58)', borderWidth: 1 },
+      { size: 30, weight: 400 },
+    ],
   ])('%s: button shape and app bar', (_name, theme, button, title) => {
     expect(theme.brellow.buttonShape).toEqual(button);
     if (!title) {

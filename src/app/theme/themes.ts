@@ -147,7 +147,11 @@ function baseOptions(): ThemeOptions {
   };
 }
 
-function extras(name: AppThemeExtras['name'], buttonShape: ButtonShape, appBar?: AppBarStyle): AppThemeExtras {
+function extras(
+  name: AppThemeExtras['name'],
+  buttonShape: ButtonShape,
+  appBar?: AppBarStyle,
+): AppThemeExtras {
   const c = colorScheme;
   return {
     name,

@@ -1,0 +1,47 @@
+// What a built app's index.html makes the browser fetch before anything else, and its size.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/**
+ * The scripts, module preloads and style sheets the page loads before
+ * anything else: those of its index.html.
+ *
+ * @param {string} html
+ */
+export function initialAssets(html) {
+  /** @type {{ scripts: string[], styles: string[] }} */
+  const found = { scripts: [], styles: [] };
+  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
+    /** @type {Record<string, string>} */
+    const attrs = {};
+    for (const m of tag.matchAll(/([\w:-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g)) {
+      attrs[(m[1] ?? '').toLowerCase()] = m[2] ?? m[3] ?? m[4] ?? '';
+    }
+    if (tag.toLowerCase().startsWith('<script')) {
+      if (attrs.src) found.scripts.push(attrs.src);
+    } else if (attrs.rel === 'modulepreload' && attrs.href) {
+      found.scripts.push(attrs.href);
+    } else if (attrs.rel === 'stylesheet' && attrs.href) {
+      found.styles.push(attrs.href);
+    }
+  }
+  return found;
+}
+
+/**
+ * The gzipped size of the initial JavaScript of a build.
+ *
+ * @param {string} distDir
+ * @returns {Promise<number>}
+ */
+export async function initialJavaScriptBytes(distDir) {
+  const { scripts } = initialAssets(await readFile(path.join(distDir, 'index.html'), 'utf8'));
+  let total = 0;
+  for (const href of new Set(scripts)) {
+    if (/^[a-z]+:\/\//i.test(href) || href.startsWith('//')) continue;
+    const file = path.join(distDir, decodeURIComponent(href.split(/[?#]/)[0] ?? '').replace(/^\//, ''));
+    total += gzipSync(await readFile(file)).length;
+  }
+  return total;
+}
