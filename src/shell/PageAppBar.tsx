@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
@@ -62,6 +62,40 @@ export function AppBarActions({
   );
 }
 
+export interface LeadingButtonProps {
+  readonly navigationMode: string;
+  readonly hasDrawer: boolean;
+  readonly onOpenDrawer: () => void;
+  readonly iconSize: number;
+}
+
+/**
+ * The app bar's leading button: none for "none"; otherwise the drawer button on a page with a drawer,
+ * or a back button when there is a page to go back to.
+ */
+export function LeadingButton({ navigationMode, hasDrawer, onOpenDrawer, iconSize }: LeadingButtonProps) {
+  const context = usePageContext();
+  if (navigationMode === 'none') return null;
+  if (hasDrawer) {
+    return (
+      <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+        <MenuIcon sx={{ fontSize: iconSize }} />
+      </IconButton>
+    );
+  }
+  if (!context.canPop()) return null;
+  return (
+    <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => context.pop()}>
+      <ArrowBack sx={{ fontSize: iconSize }} />
+    </IconButton>
+  );
+}
+
+/** Whether a leading button shows, for the title's spacing. */
+export function hasLeadingButton(navigationMode: string, hasDrawer: boolean, canPop: boolean): boolean {
+  return navigationMode !== 'none' && (hasDrawer || canPop);
+}
+
 export interface PageAppBarProps {
   readonly descriptor: ModuleDescriptor;
   readonly hasDrawer: boolean;
@@ -73,22 +107,14 @@ export function PageAppBar({ descriptor, hasDrawer, onOpenDrawer }: PageAppBarPr
   const theme = useTheme();
   const context = usePageContext();
   const colours = appBarColours(theme);
-  let leading: ReactNode = null;
-  if (descriptor.navigationMode !== 'none') {
-    if (hasDrawer) {
-      leading = (
-        <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer}>
-          <MenuIcon sx={{ fontSize: colours.iconSize }} />
-        </IconButton>
-      );
-    } else if (context.canPop()) {
-      leading = (
-        <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => context.pop()}>
-          <ArrowBack sx={{ fontSize: colours.iconSize }} />
-        </IconButton>
-      );
-    }
-  }
+  const leading = (
+    <LeadingButton
+      navigationMode={descriptor.navigationMode}
+      hasDrawer={hasDrawer}
+      onOpenDrawer={onOpenDrawer}
+      iconSize={colours.iconSize}
+    />
+  );
   return (
     <AppBar
       position="static"
@@ -106,7 +132,13 @@ export function PageAppBar({ descriptor, hasDrawer, onOpenDrawer }: PageAppBarPr
         <Typography
           component="h1"
           noWrap
-          sx={{ ...colours.titleStyle, flex: 1, pl: leading ? 1 : 2, m: 0, lineHeight: 1.3 }}
+          sx={{
+            ...colours.titleStyle,
+            flex: 1,
+            pl: hasLeadingButton(descriptor.navigationMode, hasDrawer, context.canPop()) ? 1 : 2,
+            m: 0,
+            lineHeight: 1.3,
+          }}
         >
           {descriptor.title}
         </Typography>

@@ -1,30 +1,22 @@
-import {
-  Suspense,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
+import { useTheme } from '@mui/material/styles';
 import type { DashboardItem, DashboardModule } from '../../app/config/model';
-import { PageContextProvider, usePageContext } from '../../app/config/pageAction';
+import { usePageContext, type PageContext } from '../../app/config/pageAction';
 import { openInBrowser } from '../../content/openInBrowser';
-import { BannerSlot } from '../BannerSlot';
 import { useAppConfig } from '../configContext';
-import { useAfterEveryFrame } from '../frameHooks';
-import { AppBarActions, appBarColours, appBarElevation, TOOLBAR_HEIGHT } from '../PageAppBar';
-import { PageBackground } from '../pageBackground';
-import { usePageHost } from '../pageHost';
+import {
+  AppBarActions,
+  appBarColours,
+  appBarElevation,
+  hasLeadingButton,
+  LeadingButton,
+  TOOLBAR_HEIGHT,
+} from '../PageAppBar';
+import { PageFrame } from '../PageFrame';
 import { useShellServices } from '../shellServices';
 import { cardMargin, DashboardCard, type DashboardCardProps } from './DashboardCard';
 import { resolveItems } from './resolveItems';
@@ -38,21 +30,31 @@ export const DASHBOARD_SCROLL_KEY = 'dashboard';
 
 /** The first page: a header that scrolls away with a grid of cards, in the dashboard's own frame. */
 export function DashboardPage({ descriptor }: { descriptor: DashboardModule }) {
-  const config = useAppConfig();
   return (
-    <ThemeProvider theme={descriptor.pageTheme ?? config.appTheme}>
-      <DashboardFrame descriptor={descriptor} />
-    </ThemeProvider>
+    <PageFrame
+      descriptor={descriptor}
+      body={({ context, hasDrawer, openDrawer }) => (
+        <DashboardContent
+          descriptor={descriptor}
+          context={context}
+          hasDrawer={hasDrawer}
+          onOpenDrawer={openDrawer}
+        />
+      )}
+    />
   );
 }
 
-function DashboardFrame({ descriptor }: { descriptor: DashboardModule }) {
+interface DashboardContentProps {
+  readonly descriptor: DashboardModule;
+  readonly context: PageContext;
+  readonly hasDrawer: boolean;
+  readonly onOpenDrawer: () => void;
+}
+
+function DashboardContent({ descriptor, context, hasDrawer, onOpenDrawer }: DashboardContentProps) {
   const config = useAppConfig();
-  const { Drawer, opener } = useShellServices();
-  const { context, overlays } = usePageHost();
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const hasDrawer = descriptor.navigationMode === 'drawer' && Drawer !== null;
-  useAfterEveryFrame(context);
+  const { opener } = useShellServices();
   const items = resolveItems(descriptor, config);
   const onTap = useCallback(
     (item: DashboardItem) => {
@@ -62,40 +64,13 @@ function DashboardFrame({ descriptor }: { descriptor: DashboardModule }) {
     [opener, context],
   );
   return (
-    <PageContextProvider value={context}>
-      <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        <PageBackground image={descriptor.backgroundImage} />
-        <Box
-          sx={{
-            position: 'relative',
-            zIndex: 1,
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            backgroundColor: 'transparent',
-          }}
-        >
-          <DashboardBody
-            descriptor={descriptor}
-            items={items}
-            onTap={onTap}
-            hasDrawer={hasDrawer}
-            onOpenDrawer={() => setDrawerOpen(true)}
-          />
-          <BannerSlot descriptor={descriptor} />
-        </Box>
-        {hasDrawer && Drawer && (
-          <Suspense fallback={null}>
-            <Drawer
-              open={drawerOpen}
-              onOpen={() => setDrawerOpen(true)}
-              onClose={() => setDrawerOpen(false)}
-            />
-          </Suspense>
-        )}
-      </Box>
-      {overlays}
-    </PageContextProvider>
+    <DashboardBody
+      descriptor={descriptor}
+      items={items}
+      onTap={onTap}
+      hasDrawer={hasDrawer}
+      onOpenDrawer={onOpenDrawer}
+    />
   );
 }
 
@@ -116,22 +91,14 @@ function DashboardHeader({ descriptor, hasDrawer, onOpenDrawer, scrolled }: Dash
   const theme = useTheme();
   const context = usePageContext();
   const colours = appBarColours(theme);
-  let leading: ReactNode = null;
-  if (descriptor.navigationMode !== 'none') {
-    if (hasDrawer) {
-      leading = (
-        <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer}>
-          <MenuIcon sx={{ fontSize: colours.iconSize }} />
-        </IconButton>
-      );
-    } else if (context.canPop()) {
-      leading = (
-        <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => context.pop()}>
-          <ArrowBack sx={{ fontSize: colours.iconSize }} />
-        </IconButton>
-      );
-    }
-  }
+  const leading = (
+    <LeadingButton
+      navigationMode={descriptor.navigationMode}
+      hasDrawer={hasDrawer}
+      onOpenDrawer={onOpenDrawer}
+      iconSize={colours.iconSize}
+    />
+  );
   const strip = descriptor.headerStrip;
   return (
     <AppBar
@@ -161,7 +128,13 @@ function DashboardHeader({ descriptor, hasDrawer, onOpenDrawer, scrolled }: Dash
         <Typography
           component="h1"
           noWrap
-          sx={{ ...colours.titleStyle, flex: 1, pl: leading ? 1 : 2, m: 0, lineHeight: 1.3 }}
+          sx={{
+            ...colours.titleStyle,
+            flex: 1,
+            pl: hasLeadingButton(descriptor.navigationMode, hasDrawer, context.canPop()) ? 1 : 2,
+            m: 0,
+            lineHeight: 1.3,
+          }}
         >
           {descriptor.title}
         </Typography>
