@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, syncBrowserHistory } from './navigation';
+
+const routes = new Set(['/a', '/b']);
+const make = () => new Navigator('/a', (r) => routes.has(r));
+
+describe('Navigator', () => {
+  it('stacks the same route twice, pops back down, and refuses unknown routes', () => {
+    const nav = make();
+    const changes: string[] = [];
+    nav.onChange((c) => changes.push(`${c.action} ${c.from}->${c.to}`));
+    nav.push('/b');
+    nav.push('/b');
+    expect(nav.entries.value.map((e) => e.route)).toEqual(['/a', '/b', '/b']);
+    expect(new Set(nav.entries.value.map((e) => e.key)).size).toBe(3);
+    expect(nav.pop()).toBe(true);
+    expect(nav.popTo(0)).toBe(true);
+    expect(nav.pop()).toBe(false);
+    expect(() => nav.push('/nowhere')).toThrow('/nowhere');
+    expect(changes).toEqual(['push /a->/b', 'push /b->/b', 'pop /b->/b', 'pop /b->/a']);
+  });
+});
+
+/** A window whose history records calls; popstate fires only when a test says so. */
+function fakeWindow() {
+  const target = new EventTarget();
+  const calls: string[] = [];
+  const history = {
+    state: null as unknown,
+    replaceState: (s: unknown) => void ((history.state = s), calls.push('replace')),
+    pushState: (s: unknown) =>
+      void ((history.state = s), calls.push(`push ${(s as { brellowDepth: number }).brellowDepth}`)),
+    go: (d: number) => void calls.push(`go ${d}`),
+  };
+  const win = Object.assign(target, { history }) as unknown as Window;
+  const popTo = (depth: number) =>
+    target.dispatchEvent(Object.assign(new Event('popstate'), { state: { brellowDepth: depth } }));
+  return { win, calls, popTo };
+}
+
+describe('syncBrowserHistory', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives each page one history entry and pops the stack on the browser back button', () => {
+    const nav = make();
+    const { win, calls, popTo } = fakeWindow();
+    syncBrowserHistory(nav, win);
+    nav.push('/b');
+    nav.push('/b');
+    expect(calls).toEqual(['replace', 'push 1', 'push 2']);
+    popTo(1); // the browser's back button
+    expect(nav.depth).toBe(2);
+    nav.pop(); // the app's back button steps the history back too
+    expect(calls.at(-1)).toBe('go -1');
+    popTo(0);
+    nav.push('/b');
+    expect(calls.at(-1)).toBe('push 1');
+  });
+
+  it('stops waiting for a step back that never arrives, so later pages still get entries', () => {
+    vi.useFakeTimers();
+    const nav = make();
+    const { win, calls } = fakeWindow();
+    syncBrowserHistory(nav, win);
+    nav.push('/b');
+    nav.pop();
+    expect(calls.at(-1)).toBe('go -1');
+    nav.push('/b'); // while the step back is still expected, nothing is pushed
+    expect(calls.at(-1)).toBe('go -1');
+    vi.advanceTimersByTime(600);
+    expect(calls.at(-1)).toBe('push 1');
+  });
+});
