@@ -37,6 +37,8 @@ export function PositionBar({ player, nowPlaying }: PositionBarProps) {
         max={known && total > 0 ? total : 1}
         value={known && total > 0 ? Math.min(elapsed, total) : 0}
         step={1}
+        // Arrow keys move by the millisecond step; Page Up and Down (and Shift with an arrow) by 5 seconds.
+        shiftStep={5000}
         onChange={(_event, value) => {
           if (typeof value === 'number') void player.seek(Math.floor(value));
         }}

@@ -65,6 +65,29 @@ export function RootApp({
     document.documentElement.lang = 'en-US';
   }, [config.appName]);
 
+  // Where the keyboard was on each page, so that coming back to a page puts it where it was left.
+  const lastFocus = useRef(new Map<number, HTMLElement>());
+  useEffect(() => {
+    const onFocusIn = (event: FocusEvent) => {
+      if (!(event.target instanceof HTMLElement)) return;
+      const key = event.target.closest<HTMLElement>('[data-page-layer]')?.dataset.pageKey;
+      if (key !== undefined) lastFocus.current.set(Number(key), event.target);
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, []);
+  const topKey = entries[entries.length - 1]?.key;
+  const shownTopKey = useRef(topKey);
+  useEffect(() => {
+    const previous = shownTopKey.current;
+    shownTopKey.current = topKey;
+    // Keys grow with every push, so a smaller top key means pages were popped.
+    if (topKey === undefined || previous === undefined || topKey >= previous) return;
+    for (const key of lastFocus.current.keys()) if (key > topKey) lastFocus.current.delete(key);
+    const element = lastFocus.current.get(topKey);
+    if (element?.isConnected) element.focus({ preventScroll: true });
+  }, [topKey]);
+
   useEffect(() => navigator.onChange(onNavigation), [navigator, onNavigation]);
   useEffect(() => syncBrowserHistory(navigator), [navigator]);
   useEffect(
@@ -89,6 +112,7 @@ export function RootApp({
                 <Box
                   key={entry.key}
                   data-page-layer
+                  data-page-key={entry.key}
                   data-route={entry.route}
                   data-top={isTop ? 'true' : 'false'}
                   aria-hidden={isTop ? undefined : true}

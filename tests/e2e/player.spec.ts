@@ -228,6 +228,8 @@ test.describe('audio player', () => {
     await page.keyboard.press('ArrowRight');
     await expect(slider).toHaveAttribute('aria-valuenow', '1');
     await expectAudio(page, (a) => expect(a.currentTime).toBeCloseTo(0.001, 4));
+    await page.keyboard.press('PageUp');
+    await expect(slider).toHaveAttribute('aria-valuenow', '5001');
 
     // At the end of the last track the playlist starts over with the first one, still playing.
     await play(page);

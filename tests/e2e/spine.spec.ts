@@ -31,6 +31,29 @@ test.describe('root app and navigation', () => {
     await expect(top.getByRole('button', { name: 'Back' })).toHaveCount(0);
   });
 
+  test('with the keyboard, back (in-app and browser) returns the focus to where it was left', async ({
+    page,
+    gotoApp,
+  }) => {
+    await gotoApp(page);
+    const top = page.locator('[data-page-layer][data-top="true"]');
+    const dashboardAbout = top.getByRole('button', { name: 'About' });
+    await dashboardAbout.focus();
+    await page.keyboard.press('Enter');
+    await expect(top).toHaveAttribute('data-route', '/about');
+    await top.getByRole('button', { name: 'About' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-page-layer]')).toHaveCount(3);
+
+    await top.getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-page-layer]')).toHaveCount(2);
+    await expect(top.getByRole('button', { name: 'About' })).toBeFocused();
+    await page.goBack();
+    await expect(top).toHaveAttribute('data-route', DASHBOARD);
+    await expect(dashboardAbout).toBeFocused();
+  });
+
   test('the about page keeps the default app bar in the primary colour', async ({ page, gotoApp }) => {
     await gotoApp(page);
     const top = page.locator('[data-page-layer][data-top="true"]');

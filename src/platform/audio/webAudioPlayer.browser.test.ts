@@ -152,6 +152,19 @@ describe('WebAudioPlayer', () => {
     expect(player.isPlaying.value).toBe(true);
   });
 
+  it('keeps playing through a second move made while the first is still loading', async () => {
+    const { player, element } = setUp();
+    await player.open(TRACKS, OPTIONS);
+    await player.playOrPause();
+    // The first move has swapped the source, which pauses the element, but its track is not loaded yet.
+    const second = new Promise<void>((resolve, reject) =>
+      element().addEventListener('loadstart', () => player.next().then(resolve, reject), { once: true }),
+    );
+    await Promise.all([player.next(), second]);
+    expect(player.current.value?.index).toBe(2);
+    expect(player.isPlaying.value).toBe(true);
+  });
+
   it('seeks, and continues with the first track when the last one ends', async () => {
     const { player } = setUp();
     await player.open(TRACKS, OPTIONS);

@@ -88,6 +88,11 @@ export class WebAudioPlayer implements AudioPlayer {
   #cancelPendingLoad: (() => void) | null = null;
   #trackObjectUrl: string | null = null;
   #stopWatchingOutputs: (() => void) | null = null;
+  /**
+   * A move that started while playing and waits for its track. Swapping the source pauses the element, so
+   * a second move in that time would otherwise take the player for paused and stop playback.
+   */
+  #playAfterLoad = false;
   #disposed = false;
 
   constructor(
@@ -164,6 +169,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   /** The element reports the pause in an event later; the player's values follow at once. */
   #pauseNow(): void {
+    this.#playAfterLoad = false;
     this.#element.pause();
     this.#syncPlaying();
   }
@@ -203,8 +209,11 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.#disposed || length === 0) return;
     const target = this.#index + delta;
     if (this.#openOptions?.loopMode !== 'playlist' && (target < 0 || target >= length)) return;
-    const wasPlaying = !this.#element.paused;
-    if ((await this.#load(wrapIndex(target, length))) === SUPERSEDED) return;
+    const wasPlaying = !this.#element.paused || this.#playAfterLoad;
+    const loading = this.#load(wrapIndex(target, length));
+    this.#playAfterLoad = wasPlaying;
+    if ((await loading) === SUPERSEDED) return;
+    this.#playAfterLoad = false;
     if (wasPlaying) await this.#play();
   }
 
@@ -224,6 +233,7 @@ export class WebAudioPlayer implements AudioPlayer {
   /** Puts track `index` into the element and waits until its metadata is known. */
   async #load(index: number): Promise<void | typeof SUPERSEDED> {
     const generation = ++this.#generation;
+    this.#playAfterLoad = false;
     this.#cancelPendingLoad?.();
     this.#index = index;
     this.#loadedIndex = null;
