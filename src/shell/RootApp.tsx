@@ -7,6 +7,7 @@ import type { AppConfig } from '../app/config/model';
 import type { BackButton } from '../platform/backButton/backButton';
 import { useObservable } from '../platform/state/observable';
 import { AppConfigContext } from './configContext';
+import { closeTopOverlay } from './backPress';
 import { ErrorBoundary } from './ErrorBoundary';
 import { syncBrowserHistory, type NavigationChange } from './navigation';
 import { buildRouteTable } from './routeTable';
@@ -93,6 +94,7 @@ export function RootApp({
   useEffect(
     () =>
       backButton.onBackPressed(() => {
+        if (closeTopOverlay()) return;
         if (!navigator.pop()) services.exitApp();
       }),
     [backButton, navigator, services],

@@ -127,6 +127,8 @@ function baseOptions(): ThemeOptions {
       fontStyle: 'normal',
       fontSize: `${typeScale[role] / 16}rem`,
       color: argb(c.onBackground),
+      // Texts show as written: the labels that are capitals are written in capitals.
+      textTransform: 'none',
     };
   }
   return {

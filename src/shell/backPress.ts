@@ -1,0 +1,17 @@
+/**
+ * On Android the back button first closes whatever floats over the page (a dialog, a menu, a bottom
+ * sheet, the drawer, a full-screen ad), as Escape does in a browser; only then does it pop the page.
+ * Returns true when it found something to close.
+ */
+export function closeTopOverlay(doc: Document = document): boolean {
+  const open = [...doc.querySelectorAll<HTMLElement>('.MuiModal-root, [aria-modal="true"]')].filter(
+    (el) => !el.classList.contains('MuiModal-hidden') && el.isConnected && !el.closest('[inert]'),
+  );
+  // Overlays are portals appended to the body: the last one is on top.
+  const top = open[open.length - 1];
+  if (!top) return false;
+  const active = doc.activeElement;
+  const target = active instanceof HTMLElement && top.contains(active) ? active : top;
+  target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true }));
+  return true;
+}
