@@ -41,6 +41,16 @@ export function cardMargin(item: DashboardItem): string {
   return `${top}px ${right}px ${bottom}px ${left}px`;
 }
 
+// On a narrow card a long title stays on one line and ends in an ellipsis, rather than growing upwards
+// past the card's top edge, where the card clips it.
+const oneLine: CSSProperties = {
+  display: 'block',
+  lineHeight: 1.2,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
 /**
  * One dashboard card: the picture covering a rounded card, the title and subtitle at its bottom, and the
  * white outline drawn over the picture. The whole card is one button.
@@ -105,9 +115,9 @@ export function DashboardCard({ item, onTap, picture = 'lazy', onPictureSettled 
             justifyContent: 'flex-start',
           }}
         >
-          <span style={{ ...title, display: 'block', lineHeight: 1.2 }}>{item.title}</span>
+          <span style={{ ...title, ...oneLine }}>{item.title}</span>
           <span aria-hidden style={{ display: 'block', height: 2.5 }} />
-          <span style={{ ...subtitle, display: 'block', lineHeight: 1.2 }}>{item.subtitle}</span>
+          <span style={{ ...subtitle, ...oneLine }}>{item.subtitle}</span>
         </Box>
         <Box
           aria-hidden
