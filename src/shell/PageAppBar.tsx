@@ -102,19 +102,41 @@ export interface PageAppBarProps {
   readonly onOpenDrawer: () => void;
 }
 
-/** The app bar of every page but the dashboard: 56 px plus the status-bar inset. */
-export function PageAppBar({ descriptor, hasDrawer, onOpenDrawer }: PageAppBarProps) {
+/** What a toolbar row shows: the leading button, the page's title and its actions. */
+export function ToolbarRow({ descriptor, hasDrawer, onOpenDrawer }: PageAppBarProps) {
   const theme = useTheme();
   const context = usePageContext();
   const colours = appBarColours(theme);
-  const leading = (
-    <LeadingButton
-      navigationMode={descriptor.navigationMode}
-      hasDrawer={hasDrawer}
-      onOpenDrawer={onOpenDrawer}
-      iconSize={colours.iconSize}
-    />
+  return (
+    <>
+      <LeadingButton
+        navigationMode={descriptor.navigationMode}
+        hasDrawer={hasDrawer}
+        onOpenDrawer={onOpenDrawer}
+        iconSize={colours.iconSize}
+      />
+      <Typography
+        component="h1"
+        noWrap
+        sx={{
+          ...colours.titleStyle,
+          flex: 1,
+          pl: hasLeadingButton(descriptor.navigationMode, hasDrawer, context.canPop()) ? 1 : 2,
+          m: 0,
+          lineHeight: 1.3,
+        }}
+      >
+        {descriptor.title}
+      </Typography>
+      <AppBarActions actions={descriptor.actions} iconSize={colours.actionIconSize} />
+    </>
   );
+}
+
+/** The app bar of every page but the dashboard: 56 px plus the status-bar inset. */
+export function PageAppBar(props: PageAppBarProps) {
+  const theme = useTheme();
+  const colours = appBarColours(theme);
   return (
     <AppBar
       position="static"
@@ -128,21 +150,7 @@ export function PageAppBar({ descriptor, hasDrawer, onOpenDrawer }: PageAppBarPr
       }}
     >
       <Toolbar sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, gap: 1, px: 1 }}>
-        {leading}
-        <Typography
-          component="h1"
-          noWrap
-          sx={{
-            ...colours.titleStyle,
-            flex: 1,
-            pl: hasLeadingButton(descriptor.navigationMode, hasDrawer, context.canPop()) ? 1 : 2,
-            m: 0,
-            lineHeight: 1.3,
-          }}
-        >
-          {descriptor.title}
-        </Typography>
-        <AppBarActions actions={descriptor.actions} iconSize={colours.actionIconSize} />
+        <ToolbarRow {...props} />
       </Toolbar>
     </AppBar>
   );

@@ -2,20 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObje
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { DashboardItem, DashboardModule } from '../../app/config/model';
-import { usePageContext, type PageContext } from '../../app/config/pageAction';
+import type { PageContext } from '../../app/config/pageAction';
 import { openInBrowser } from '../../content/openInBrowser';
 import { useAppConfig } from '../configContext';
-import {
-  AppBarActions,
-  appBarColours,
-  appBarElevation,
-  hasLeadingButton,
-  LeadingButton,
-  TOOLBAR_HEIGHT,
-} from '../PageAppBar';
+import { appBarColours, appBarElevation, TOOLBAR_HEIGHT, ToolbarRow } from '../PageAppBar';
 import { PageFrame } from '../PageFrame';
 import { useShellServices } from '../shellServices';
 import { cardMargin, DashboardCard, type DashboardCardProps } from './DashboardCard';
@@ -89,16 +81,7 @@ interface DashboardHeaderProps {
  */
 function DashboardHeader({ descriptor, hasDrawer, onOpenDrawer, scrolled }: DashboardHeaderProps) {
   const theme = useTheme();
-  const context = usePageContext();
   const colours = appBarColours(theme);
-  const leading = (
-    <LeadingButton
-      navigationMode={descriptor.navigationMode}
-      hasDrawer={hasDrawer}
-      onOpenDrawer={onOpenDrawer}
-      iconSize={colours.iconSize}
-    />
-  );
   const strip = descriptor.headerStrip;
   return (
     <AppBar
@@ -124,21 +107,7 @@ function DashboardHeader({ descriptor, hasDrawer, onOpenDrawer, scrolled }: Dash
           backgroundColor: colours.background,
         }}
       >
-        {leading}
-        <Typography
-          component="h1"
-          noWrap
-          sx={{
-            ...colours.titleStyle,
-            flex: 1,
-            pl: hasLeadingButton(descriptor.navigationMode, hasDrawer, context.canPop()) ? 1 : 2,
-            m: 0,
-            lineHeight: 1.3,
-          }}
-        >
-          {descriptor.title}
-        </Typography>
-        <AppBarActions actions={descriptor.actions} iconSize={colours.actionIconSize} />
+        <ToolbarRow descriptor={descriptor} hasDrawer={hasDrawer} onOpenDrawer={onOpenDrawer} />
       </Toolbar>
       <Box
         data-testid="dashboard-header-strip"
