@@ -101,11 +101,10 @@ startApp({
     About: about.Page,
   },
   Drawer: NavigationDrawer,
-  setUpAds: async (config, opener) => {
+  setUpAds: async (config, opener, sdkLevel) => {
     setUpAds({
       config,
-      // start-up has already left out devices too old for ads
-      sdkLevel: null,
+      sdkLevel,
       opener,
       ads,
       bannerManager: banners,
@@ -115,6 +114,7 @@ startApp({
       random,
       lifecycle: native ? new CapacitorAppLifecycle() : new WebAppLifecycle(),
     });
+    // Without placements (an Android version too old for ads) the banner manager offers no banner.
     return { bannerFor: (descriptor) => banners.bannerFor(descriptor) };
   },
   analytics: {

@@ -27,8 +27,11 @@ export interface StartupDeps {
   readonly backButton: BackButton;
   readonly pages: PageComponents;
   readonly Drawer: DrawerComponent | null;
-  /** Interstitial manager, builder-service client and banner manager, in that order. */
-  readonly setUpAds: (config: AppConfig, opener: PageOpener) => Promise<AdServices>;
+  /**
+   * Interstitial manager, builder-service client and banner manager, in that order; nothing of them on
+   * Android versions too old for ads. `sdkLevel` is null off Android.
+   */
+  readonly setUpAds: (config: AppConfig, opener: PageOpener, sdkLevel: number | null) => Promise<AdServices>;
   readonly analytics: {
     readonly listener: () => PageOpenListener;
     readonly setUserId: (id: string) => Promise<void>;
@@ -42,9 +45,6 @@ export interface StartupDeps {
 }
 
 const NO_ADS: AdServices = { bannerFor: () => null };
-
-/** The SDK level below which the app runs without ads and without the builder-service client. */
-export const MIN_ADS_SDK = 20;
 
 export interface StartedApp {
   readonly config: AppConfig;
@@ -71,11 +71,9 @@ export function startApp(deps: StartupDeps): StartedApp {
   const ready = new Promise<void>((resolve) => (markReady = resolve));
 
   const adSetUp = async (): Promise<AdServices> => {
-    if (deps.isAndroid) {
-      const info = await deps.device.query();
-      if (info.sdkLevel !== null && info.sdkLevel < MIN_ADS_SDK) return NO_ADS;
-    }
-    return deps.setUpAds(config, opener);
+    // Only Android is asked for its SDK level; other systems are not queried.
+    const sdkLevel = deps.isAndroid ? (await deps.device.query()).sdkLevel : null;
+    return deps.setUpAds(config, opener, sdkLevel);
   };
 
   const appRunner = () => {
