@@ -3,6 +3,7 @@ import { webAudioPlayerFactory } from '../../platform/audio/webAudioPlayer';
 import { webAssetReader } from '../../platform/assets/webAssetReader';
 import { workerCoverArtReader } from '../../platform/tags/coverArtReader';
 import { installPlayerServices, type PlayerServices } from '../../player/playerServices';
+import { sharedCoverReads } from '../../player/sharedCoverReads';
 
 /**
  * The player module's platform services. This file is loaded with the player's own chunk, the first
@@ -10,8 +11,8 @@ import { installPlayerServices, type PlayerServices } from '../../player/playerS
  * the rest of the run, so playback outlives the screen.
  */
 export function wirePlayerServices(extra: Pick<PlayerServices, 'setAsActions'> = {}): void {
-  const assets = webAssetReader();
-  const coverArt = workerCoverArtReader();
+  // The cover area and the media controls share each track's read.
+  const { assets, coverArt } = sharedCoverReads(webAssetReader(), workerCoverArtReader());
   const players = new AudioPlayerRegistry(
     webAudioPlayerFactory({
       coverArtFor: async (track) =>
