@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Frame, Page } from '@playwright/test';
 
-import { expect, gotoApp, test } from './fixtures';
+import { expect, gotoApp, tapDashboardCard, test } from './fixtures';
 
 // The about page and the custom HTML page with its in-app links.
 
@@ -193,16 +193,7 @@ test.describe('custom page', () => {
     await page.route('https://unreachable.example/**', (route) => route.abort('internetdisconnected'));
     // Test interstitials fail to load, so every opening happens at once.
     await gotoApp(page, 'ads=fail');
-    const card = topLayer(page).getByRole('button', { name: 'Privacy Policy' });
-    await expect(async () => {
-      if ((await card.count()) === 0) {
-        await topLayer(page)
-          .getByTestId('dashboard-scroll')
-          .evaluate((el) => el.scrollBy(0, el.clientHeight));
-      }
-      await expect(card).toBeAttached({ timeout: 300 });
-    }).toPass();
-    await card.click();
+    await tapDashboardCard(page, 'Privacy Policy');
     await expect(topLayer(page)).toHaveAttribute('data-route', PRIVACY);
     return frameOf(page);
   }
@@ -339,16 +330,7 @@ test.describe('custom page', () => {
 
   test('the shipped privacy policy loads, and its in-app player link opens the player', async ({ page }) => {
     await gotoApp(page, 'ads=fail');
-    const card = topLayer(page).getByRole('button', { name: 'Privacy Policy' });
-    await expect(async () => {
-      if ((await card.count()) === 0) {
-        await topLayer(page)
-          .getByTestId('dashboard-scroll')
-          .evaluate((el) => el.scrollBy(0, el.clientHeight));
-      }
-      await expect(card).toBeAttached({ timeout: 300 });
-    }).toPass();
-    await card.click();
+    await tapDashboardCard(page, 'Privacy Policy');
     const frame = await frameOf(page);
     expect(new URL(frame.url()).pathname).toBe(PAGE_FILE);
     await frame.click('#link-player');
