@@ -101,6 +101,85 @@ test.describe('crash reporting', () => {
   }
 });
 
+test.describe('crash reporting while it starts', () => {
+  const unique = () => `${Date.now()}-${Math.random()}`;
+
+  test('errors raised while the crash-reporting chunk is still loading are reported, and the app starts after it', async ({
+    page,
+    crashReports,
+  }) => {
+    // The crash-reporting SDK is held back until both errors have happened.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let requested: () => void = () => {};
+    const sdkRequested = new Promise<void>((resolve) => (requested = resolve));
+    await page.route(/\/assets\/sentrySdk-[^/]*\.js$/, async (route) => {
+      requested();
+      await released;
+      await route.continue();
+    });
+    const thrown = `e2e early throw ${unique()}`;
+    const rejected = `e2e early rejection ${unique()}`;
+    await page.goto('/');
+    await sdkRequested;
+    await page.evaluate(
+      ([t, r]) =>
+        new Promise<void>((done) => {
+          setTimeout(() => {
+            throw new Error(t);
+          }, 0);
+          setTimeout(() => {
+            void Promise.reject(new Error(r));
+            setTimeout(done, 0);
+          }, 0);
+        }),
+      [thrown, rejected] as const,
+    );
+    // The app runner runs only once crash reporting is initialised.
+    await expect(page.locator('[data-page-layer]')).toHaveCount(0);
+    release();
+    await expect(page.locator('[data-page-layer]').first()).toBeAttached();
+    for (const value of [thrown, rejected]) {
+      const [report] = await crashReports((r) => r.value === value);
+      expect(report).toMatchObject({ type: 'Error', userId: '5937', tags: { appVersion: '1.4' } });
+    }
+  });
+
+  test('two uncaught errors of one task both reach the sink, each once', async ({
+    page,
+    gotoApp,
+    crashReports,
+  }) => {
+    await gotoApp(page);
+    const id = unique();
+    const names = ['a', 'b', 'c', 'd'].map((n) => `e2e same task ${n} ${id}`);
+    await page.evaluate(([a, b, c, d]) => {
+      // A timer's throw and a rejection started in the same task ...
+      setTimeout(() => {
+        throw new Error(a);
+      }, 0);
+      void Promise.reject(new Error(b));
+      // ... and a rejection and a throw inside one timer callback.
+      setTimeout(() => {
+        void Promise.reject(new Error(c));
+        throw new Error(d);
+      }, 0);
+    }, names);
+    const all = await crashReports((r) => names.includes(r.value ?? ''), { atLeast: names.length });
+    // One more report after them: by the time it arrives, a second copy of any of the four would have too.
+    const marker = `e2e same task marker ${id}`;
+    await page.evaluate((m) => {
+      setTimeout(() => {
+        throw new Error(m);
+      }, 0);
+    }, marker);
+    await crashReports((r) => r.value === marker);
+    const after = await crashReports((r) => names.includes(r.value ?? ''), { atLeast: 0 });
+    expect(after.map((r) => r.value).sort()).toEqual([...names].sort());
+    expect(all).toHaveLength(names.length);
+  });
+});
+
 test.describe('page themes', () => {
   // The dashboard and the player have the brown app bar of their page themes; the custom page and the
   // about page keep the default one in the primary colour.

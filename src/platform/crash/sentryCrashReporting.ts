@@ -33,21 +33,42 @@ export class SentryCrashReporting implements CrashReporting {
 
   async init(options: CrashOptions, appRunner: () => void): Promise<void> {
     const sdk = await import('./sentrySdk');
-    sdk.init(
-      {
-        dsn: options.dsn,
-        release: options.release,
-        debug: options.debug,
-        beforeSend: (event, hint) => options.beforeSend(event as never, hint as never) as typeof event | null,
-      },
-      sdk.reactInit,
-    );
+    // The Capacitor SDK creates the browser client only once its native step has settled (at once in a
+    // browser, after the native SDK has started on Android); a report captured before that goes nowhere.
+    // Its last step is the sibling SDK's init, which it is handed here, so the client exists once that ran.
+    await new Promise<void>((clientReady) => {
+      sdk.init(
+        {
+          dsn: options.dsn,
+          release: options.release,
+          debug: options.debug,
+          beforeSend: (event, hint) =>
+            options.beforeSend(event as never, hint as never) as typeof event | null,
+          // Its wrapper of timers and event handlers reports what they throw itself and then silences the
+          // global handlers for the rest of the task, losing any other error of that task. The global
+          // handlers alone report every uncaught error, thrown or rejected, once.
+          integrations: (defaults) =>
+            defaults.filter((integration) => integration.name !== 'BrowserApiErrors'),
+        },
+        (browserOptions) => {
+          try {
+            sdk.reactInit(browserOptions);
+          } finally {
+            clientReady();
+          }
+        },
+      );
+    });
     // From here on the SDK's own global handlers catch uncaught errors.
     this.#stopEarly();
     this.#sdk = sdk;
     appRunner();
     for (const crumb of this.#pendingCrumbs.splice(0)) this.navigationBreadcrumb(...crumb);
-    for (const { error, hint } of this.#pending.splice(0)) void this.captureException(error, hint);
+    // What was held goes out after the scope (user, tags) is configured, which follows this call's
+    // completion in the same turn of the event loop.
+    setTimeout(() => {
+      for (const { error, hint } of this.#pending.splice(0)) void this.captureException(error, hint);
+    }, 0);
   }
 
   configureScope(edit: (scope: CrashScope) => void): void {
