@@ -62,6 +62,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/testSetup.ts'],
+          // A first render of a page pays for loading its modules; on a busy machine that takes seconds.
+          testTimeout: 30000,
           env: {
             VITE_BUILDER_SERVICE_URL: 'http://127.0.0.1:8787',
             VITE_BUILDER_APP_ID: '3f6c1a2e-8b4d-4e9a-9c71-5d2b0e7f4a18',

@@ -23,12 +23,13 @@ import { CapacitorAds } from './platform/ads/capacitorAds';
 import { WebAnalytics } from './platform/analytics/webAnalytics';
 import { WebUrlLauncher } from './platform/urlLauncher/webUrlLauncher';
 import { CapacitorUrlLauncher } from './platform/urlLauncher/capacitorUrlLauncher';
+import { SimulatedUrlLauncher } from './platform/urlLauncher/simulatedUrlLauncher';
 import { installBannerManager } from './services/bannerManager';
 import { setUpAds } from './services/adSetup';
 import { identifyAnalyticsUser, installAnalyticsPageListener } from './services/analyticsPageListener';
 import { installRatePrompt } from './services/ratePrompt';
 import { DashboardPage } from './shell/dashboard/DashboardPage';
-import { installUrlLauncher } from './content/openInBrowser';
+import { installUrlLauncher, openInBrowser } from './content/openInBrowser';
 import { preloadablePage } from './shell/preloadablePage';
 
 // The composition root: the one place that picks each platform implementation.
@@ -42,7 +43,12 @@ const deviceInfo = native ? new CapacitorDeviceInfo() : new WebDeviceInfo(simula
 const clock = new WebClock();
 const random = new WebRandomSource();
 const preferences = new CapacitorPreferences();
-const urlLauncher = native ? new CapacitorUrlLauncher() : new WebUrlLauncher(simulated);
+// A simulated service stands in only where its switch is given; otherwise addresses really open.
+const urlLauncher = native
+  ? new CapacitorUrlLauncher()
+  : simulated && !simulated.launcherCanOpen
+    ? new SimulatedUrlLauncher()
+    : new WebUrlLauncher((call) => recordSimulatorCall('launcher', call));
 const analytics = new WebAnalytics((call) => recordSimulatorCall('analytics', call));
 const ads = native
   ? new CapacitorAds()
@@ -53,7 +59,7 @@ const ads = native
     });
 // The banner manager exists on every device; without placements it offers no banner.
 const banners = installBannerManager({ ads, random });
-const ratePrompt = installRatePrompt({ preferences, clock, urlLauncher });
+const ratePrompt = installRatePrompt({ preferences, clock, openInBrowser });
 
 const about = preloadablePage(() => import('./content/AboutPage').then((m) => m.AboutPage));
 const customPage = preloadablePage(() => import('./content/CustomPage').then((m) => m.CustomPage));

@@ -1,6 +1,6 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../platform/audio/fakeAudioPlayer';
 import { FoldAnimation } from './foldAnimation';
 import { PlayerControlsRow } from './PlayerControlsRow';
@@ -91,13 +91,23 @@ describe('PlayerControlsRow', () => {
     expect(toggle).toBeDisabled();
     await act(() => player.open(tracks(2), openOptions()));
     expect(toggle).toBeEnabled();
-    await userEvent.click(toggle);
-    expect(toggle).toHaveAttribute('aria-pressed', 'true');
-    await waitFor(() => expect(animation.status.value).toBe('completed'));
-    await userEvent.click(toggle);
-    // Still highlighted while folding, until the fold has ended.
-    expect(animation.status.value).toBe('reverse');
-    expect(toggle).toHaveAttribute('aria-pressed', 'true');
-    await waitFor(() => expect(toggle).toHaveAttribute('aria-pressed', 'false'));
+    // The fold moves on by a timer: on the fake clock the test sees each step however slow the machine.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(toggle);
+      expect(toggle).toHaveAttribute('aria-pressed', 'true');
+      expect(animation.status.value).toBe('forward');
+      act(() => vi.advanceTimersByTime(50));
+      expect(animation.status.value).toBe('completed');
+      fireEvent.click(toggle);
+      // Still highlighted while folding, until the fold has ended.
+      expect(animation.status.value).toBe('reverse');
+      expect(toggle).toHaveAttribute('aria-pressed', 'true');
+      act(() => vi.advanceTimersByTime(50));
+      expect(animation.status.value).toBe('dismissed');
+      expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { AppConfig } from '../app/config/model';
 import type { PageContext } from '../app/config/pageAction';
 import { FakeClock } from '../platform/clock/fakeClock';
@@ -43,12 +43,12 @@ function pageContext(): PageContext {
 
 /** One run of the app on the given storage and clock. */
 async function launch(values: Map<string, string>, clock: FakeClock, withDialog = false) {
-  const launcher = { canOpen: vi.fn(async () => true), open: vi.fn(async () => {}) };
+  const opened: string[] = [];
   const requests: RateDialogRequest[] = [];
   const prompt = new RatePrompt({
     preferences: new FakePreferences(values),
     clock,
-    urlLauncher: launcher,
+    openInBrowser: async (url: string) => void opened.push(url),
     ...(withDialog
       ? {}
       : { showRateDialog: (_context: PageContext, request: RateDialogRequest) => requests.push(request) }),
@@ -63,17 +63,19 @@ async function launch(values: Map<string, string>, clock: FakeClock, withDialog 
     // Let the stored state settle before the next launch reads it.
     await act(async () => {});
   };
-  return { prompt, requests, launcher, ask, choose };
+  return { prompt, requests, opened, ask, choose };
 }
 
 describe('RatePrompt', () => {
+  // The dialog's code loads lazily; loaded up front, no wait below depends on how fast it loads.
+  beforeAll(() => import('./RateDialog'));
   it('asks only once initialised and more than 5 days after the first start, whatever the launches', async () => {
     const values = new Map<string, string>();
     const clock = new FakeClock();
     const prompt = new RatePrompt({
       preferences: new FakePreferences(values),
       clock,
-      urlLauncher: { canOpen: async () => true, open: async () => {} },
+      openInBrowser: async () => {},
       showRateDialog: () => {
         throw new Error('not yet');
       },
@@ -127,9 +129,7 @@ describe('RatePrompt', () => {
     const first = await launch(values, clock);
     first.ask();
     await first.choose(choice);
-    await waitFor(() =>
-      expect(first.launcher.open.mock.calls).toEqual(choice === 'RATE' ? [[STORE_PAGE]] : []),
-    );
+    expect(first.opened).toEqual(choice === 'RATE' ? [STORE_PAGE] : []);
 
     clock.advance(100 * DAY_MS);
     const later = await launch(values, clock);

@@ -3,7 +3,6 @@ import type { AppConfig, RatePromptConfig } from '../app/config/model';
 import type { PageContext } from '../app/config/pageAction';
 import type { Clock } from '../platform/clock/clock';
 import type { Preferences } from '../platform/preferences/preferences';
-import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
 import type { RateDialogRequest } from './RateDialog';
 import { RateFacility } from './rateFacility';
 
@@ -18,10 +17,13 @@ export type ShowRateDialog = (context: PageContext, request: RateDialogRequest) 
 export interface RatePromptDeps {
   readonly preferences: Preferences;
   readonly clock: Clock;
-  readonly urlLauncher: UrlLauncher;
+  /**
+   * Hands the store page to the system; one it cannot open is reported as "Could not launch <address>",
+   * as for the link cards (`openInBrowser`).
+   */
+  readonly openInBrowser: (url: string) => Promise<void>;
   /** Where the dialog is drawn; by default in the page's own dialog slot. */
   readonly showRateDialog?: ShowRateDialog;
-  readonly log?: (line: string) => void;
 }
 
 // The dialog shows at most once every few days, so its code loads only when it is due.
@@ -39,14 +41,12 @@ export class RatePrompt {
   initialised = false;
 
   readonly #deps: RatePromptDeps;
-  readonly #log: (line: string) => void;
   #storeUrl = '';
   /** A page frame may be built again while the dialog is up; one dialog at a time. */
   #asking = false;
 
   constructor(deps: RatePromptDeps) {
     this.#deps = deps;
-    this.#log = deps.log ?? ((line) => console.log(line));
   }
 
   /** Called once when the root app starts; the facility finishes initialising in a later turn. */
@@ -92,7 +92,7 @@ export class RatePrompt {
           onSelect: () => {
             this.#asking = false;
             void facility.neverAgain();
-            void this.#openStorePage(config.storeAppId);
+            void this.#deps.openInBrowser(this.storePageUrl(config.storeAppId));
           },
         },
         { label: LATER_BUTTON, onSelect: later },
@@ -110,13 +110,6 @@ export class RatePrompt {
 
   storePageUrl(storeAppId: string): string {
     return `${this.#storeUrl}/store/apps/details?id=${storeAppId}`;
-  }
-
-  async #openStorePage(storeAppId: string): Promise<void> {
-    const url = this.storePageUrl(storeAppId);
-    const { urlLauncher } = this.#deps;
-    if (await urlLauncher.canOpen(url)) await urlLauncher.open(url);
-    else this.#log('Could not launch ' + url);
   }
 }
 

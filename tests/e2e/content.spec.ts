@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Frame, Page } from '@playwright/test';
 
-import { expect, gotoApp, tapDashboardCard, test } from './fixtures';
+import { expect, expectOpensInBrowser, gotoApp, tapDashboardCard, test } from './fixtures';
 
 // The about page and the custom HTML page with its in-app links.
 
@@ -21,8 +21,6 @@ const ERROR_PAGE = '/assets/error_page.html';
 
 const topLayer = (page: Page) => page.locator('[data-page-layer][data-top="true"]');
 const layers = (page: Page) => page.locator('[data-page-layer]');
-
-type SimulatorWindow = { __simulator?: { calls: Record<string, unknown[]> } };
 
 test.describe('about page', () => {
   const ABOUT_TEXTS = [
@@ -126,14 +124,8 @@ test.describe('about page', () => {
     const button = topLayer(page).getByRole('button', { name: "DEVELOPER'S PAGE" });
     await button.scrollIntoViewIfNeeded();
     await expect(button).toBeInViewport({ ratio: 1 });
-    await button.click();
     const url = developmentSetting('VITE_DEVELOPER_PAGE_URL');
-    await expect
-      .poll(() => page.evaluate(() => (window as SimulatorWindow).__simulator?.calls.launcher ?? []))
-      .toEqual([
-        { op: 'canOpen', url },
-        { op: 'open', url },
-      ]);
+    await expectOpensInBrowser(page, url, () => button.click());
   });
 
   test('About on the about page stacks a new one scrolled to the top; back finds the first as left', async ({

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, gotoApp, test } from './fixtures';
+import { expect, expectOpensInBrowser, gotoApp, test } from './fixtures';
 
 // The dashboard: its header, the card grid's geometry and lazy building, and what the cards open.
 
@@ -222,17 +222,17 @@ test.describe('cards', () => {
     await expect(topLayer(page)).toHaveAttribute('data-route', DASHBOARD);
   });
 
-  test('a link card hands its store address to the launcher and the dashboard stays', async ({ page }) => {
+  test('a link card opens its store address in the browser and the dashboard stays', async ({ page }) => {
     await gotoApp(page);
-    await topLayer(page)
-      .getByRole('button', { name: `${FIRST_LINK_CARD.name} Free in the google play store` })
-      .click();
-    await expect
-      .poll(() => launcherCalls(page))
-      .toEqual([
-        { op: 'canOpen', url: FIRST_STORE_URL },
-        { op: 'open', url: FIRST_STORE_URL },
-      ]);
+    await expectOpensInBrowser(page, FIRST_STORE_URL, () =>
+      topLayer(page)
+        .getByRole('button', { name: `${FIRST_LINK_CARD.name} Free in the google play store` })
+        .click(),
+    );
+    expect(await launcherCalls(page)).toEqual([
+      { op: 'canOpen', url: FIRST_STORE_URL },
+      { op: 'open', url: FIRST_STORE_URL },
+    ]);
     await expect(topLayer(page)).toHaveAttribute('data-route', DASHBOARD);
     await expect(page.locator('[data-page-layer]')).toHaveCount(1);
   });

@@ -225,3 +225,25 @@ export async function tapDashboardCard(page: Page, name: RegExp | string): Promi
   }).toPass({ timeout: 15_000 });
   await button.click();
 }
+
+/**
+ * Runs `action` and checks that it opened `url` in a new browsing context, as a link the system hands to
+ * the browser. The closed test network cannot reach the address: the new context gets a stand-in page.
+ */
+export async function expectOpensInBrowser(
+  page: Page,
+  url: string,
+  action: () => Promise<void>,
+): Promise<void> {
+  const context = page.context();
+  const address = (u: URL) => u.href === url;
+  await context.route(address, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>opened</title>' }),
+  );
+  const opened = context.waitForEvent('page');
+  await action();
+  const popup = await opened;
+  await expect.poll(() => popup.url()).toBe(url);
+  await popup.close();
+  await context.unroute(address);
+}

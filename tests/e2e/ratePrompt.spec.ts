@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, gotoApp, test } from './fixtures';
+import { expect, expectOpensInBrowser, gotoApp, test } from './fixtures';
 
 // The rating dialog as the user meets it: when it comes, what each way out of it does, and what is kept
 // in the preferences (on the web, localStorage under the Preferences plugin's "CapacitorStorage." prefix).
@@ -143,20 +143,20 @@ for (const button of ['RATE', 'NO THANKS'] as const) {
     await gotoApp(page);
     await launched(page, 1);
     const dialog = await expectDialogOnNextPage(page);
-    await dialog.getByRole('button', { name: button }).click();
+    const choose = () => dialog.getByRole('button', { name: button }).click();
+    // "RATE" opens the app's store page in the browser; "NO THANKS" opens nothing.
+    if (button === 'RATE') await expectOpensInBrowser(page, STORE_PAGE, choose);
+    else await choose();
     await expect(dialog).toHaveCount(0);
     await expect.poll(() => stored(page, KEYS.neverAgain)).toBe('true');
-
-    const opened = async () => {
-      const calls = await page.evaluate(
-        () =>
-          (window as unknown as { __simulator?: { calls: Record<string, unknown[]> } }).__simulator?.calls
-            .launcher ?? [],
-      );
-      return calls.filter((c) => (c as { op?: string }).op === 'open');
-    };
-    // "RATE" hands the app's store page to the system; "NO THANKS" opens nothing.
-    await expect.poll(opened).toEqual(button === 'RATE' ? [{ op: 'open', url: STORE_PAGE }] : []);
+    const opened = await page.evaluate(
+      () =>
+        (window as unknown as { __simulator?: { calls: Record<string, unknown[]> } }).__simulator?.calls
+          .launcher ?? [],
+    );
+    expect(opened.filter((c) => (c as { op?: string }).op === 'open')).toEqual(
+      button === 'RATE' ? [{ op: 'open', url: STORE_PAGE }] : [],
+    );
 
     await page.reload();
     await expect(page.locator('#root')).not.toBeEmpty();
@@ -165,3 +165,18 @@ for (const button of ['RATE', 'NO THANKS'] as const) {
     await expectNoRateDialog(page);
   });
 }
+
+test('"RATE" with nothing to open the store reports "Could not launch <address>", like the link cards', async ({
+  page,
+  crashReports,
+}) => {
+  await seedDuePrompt(page);
+  await gotoApp(page, 'launcher=none');
+  await launched(page, 1);
+  const dialog = await expectDialogOnNextPage(page);
+  await dialog.getByRole('button', { name: 'RATE' }).click();
+  await expect(dialog).toHaveCount(0);
+  const [report] = await crashReports((r) => r.value === `Could not launch ${STORE_PAGE}`);
+  expect(report).toMatchObject({ type: 'Error', userId: '5937' });
+  await expect.poll(() => stored(page, KEYS.neverAgain)).toBe('true');
+});

@@ -1,21 +1,17 @@
-import { recordSimulatorCall, type SimulatedDevice } from '../simulator/simulator';
 import type { UrlLauncher } from './urlLauncher';
 
 const OPENABLE = new Set(['http:', 'https:', 'mailto:']);
 
-/**
- * Opens addresses in a new browsing context that cannot reach back into the app. In a test build the
- * simulated device may have nothing that opens addresses, and records the calls instead of opening.
- */
+/** Opens addresses in a new browsing context that cannot reach back into the app. */
 export class WebUrlLauncher implements UrlLauncher {
   constructor(
-    private readonly simulated: SimulatedDevice | null,
+    /** Receives every call (the simulator's call log in development and test builds). */
+    private readonly record: (call: unknown) => void = () => {},
     private readonly win: Window = window,
   ) {}
 
   async canOpen(url: string): Promise<boolean> {
-    recordSimulatorCall('launcher', { op: 'canOpen', url });
-    if (this.simulated && !this.simulated.launcherCanOpen) return false;
+    this.record({ op: 'canOpen', url });
     try {
       return OPENABLE.has(new URL(url).protocol);
     } catch {
@@ -24,9 +20,7 @@ export class WebUrlLauncher implements UrlLauncher {
   }
 
   async open(url: string): Promise<void> {
-    recordSimulatorCall('launcher', { op: 'open', url });
-    // A simulated device never leaves the page: the closed test network could not load the address.
-    if (this.simulated) return;
+    this.record({ op: 'open', url });
     this.win.open(url, '_blank', 'noopener,noreferrer');
   }
 }

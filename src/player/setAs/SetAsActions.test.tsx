@@ -1,6 +1,6 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakeAudioPlayer } from '../../platform/audio/fakeAudioPlayer';
 import { openedPlayer, openOptions, tracks } from '../playerTestHarness';
 import { buildSetAsActions } from './SetAsActions';
@@ -13,6 +13,8 @@ const ICON_IDS: Record<string, string> = {
 };
 
 describe('buildSetAsActions', () => {
+  // The kinds menu's code loads lazily; loaded up front, no wait below depends on how fast it loads.
+  beforeAll(() => import('./KindsMenu'));
   afterEach(cleanup);
 
   it('gives a single button that sets the ringtone at once when neither flag is set', async () => {

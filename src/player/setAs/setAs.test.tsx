@@ -1,6 +1,6 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { PlayerTrack } from '../../platform/audio/audioPlayer';
 import { FakeAudioPlayer } from '../../platform/audio/fakeAudioPlayer';
 import { PlatformError, WRITE_SETTINGS_NOT_GRANTED } from '../../platform/ringtone/ringtoneSetter';
@@ -19,6 +19,8 @@ const networkTrack: PlayerTrack = {
 };
 
 describe('setAs', () => {
+  // The version dialog's code loads lazily; loaded up front, no wait below depends on how fast it loads.
+  beforeAll(() => import('./IncompatibleVersionDialog'));
   afterEach(cleanup);
 
   it.each<[RingtoneKind, PlayerTrack, string, string]>([
