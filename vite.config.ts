@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { parseDeploymentSettings } from './src/app/config/deploymentSettings.ts';
+import { placeholderSettings } from './src/app/config/placeholderSettings.ts';
 
 /** Stops the build (or dev server) at once with a message naming a missing or malformed setting. */
 function checkDeploymentSettings(mode: string): Plugin {
@@ -19,6 +20,40 @@ function checkDeploymentSettings(mode: string): Plugin {
   };
 }
 
+/**
+ * A production build goes through with stand-in settings (a build to try out is fine), but its last lines
+ * name every one that still has to be replaced before a release.
+ */
+function warnPlaceholderSettings(mode: string): Plugin {
+  let warn: (message: string) => void = (message) => console.warn(message);
+  return {
+    name: 'warn-placeholder-settings',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      warn = (message) => config.logger.warn(message);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        if (mode !== 'production') return;
+        const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
+        const found = placeholderSettings(env, loadEnv('development', process.cwd(), 'VITE_'));
+        if (found.length === 0) return;
+        const width = Math.max(...found.map((setting) => setting.name.length));
+        warn(
+          [
+            `\nWarning: ${found.length} deployment settings of this production build are placeholders; ` +
+              `set them in .env.${mode} or in the environment before a release:`,
+            ...found.map((setting) => `  ${setting.name.padEnd(width)}  ${setting.reason}`),
+          ].join('\n'),
+        );
+      },
+    },
+  };
+}
+
 function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(env)) {
@@ -30,6 +65,7 @@ function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
 export default defineConfig(({ mode }) => ({
   plugins: [
     checkDeploymentSettings(mode),
+    warnPlaceholderSettings(mode),
     react(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -20,6 +20,7 @@ import { CapacitorAppLifecycle } from './platform/lifecycle/capacitorAppLifecycl
 import { CapacitorPreferences } from './platform/preferences/capacitorPreferences';
 import { WebAds } from './platform/ads/webAds';
 import { CapacitorAds } from './platform/ads/capacitorAds';
+import { NoAds } from './platform/ads/noAds';
 import { WebAnalytics } from './platform/analytics/webAnalytics';
 import { WebUrlLauncher } from './platform/urlLauncher/webUrlLauncher';
 import { CapacitorUrlLauncher } from './platform/urlLauncher/capacitorUrlLauncher';
@@ -50,13 +51,19 @@ const urlLauncher = native
     ? new SimulatedUrlLauncher()
     : new WebUrlLauncher((call) => recordSimulatorCall('launcher', call));
 const analytics = new WebAnalytics((call) => recordSimulatorCall('analytics', call));
+// The web has no ad SDK: test ads drawn by the app stand in for it in development and test builds, and a
+// production web build shows none and keeps no room for a banner. The Android app has its SDK's ads.
+const webTestAds = import.meta.env.MODE !== 'production';
+const adsShown = native || webTestAds;
 const ads = native
   ? new CapacitorAds()
-  : new WebAds({
-      clock,
-      behaviour: simulated?.ads ?? 'normal',
-      record: (call) => recordSimulatorCall('ads', call),
-    });
+  : webTestAds
+    ? new WebAds({
+        clock,
+        behaviour: simulated?.ads ?? 'normal',
+        record: (call) => recordSimulatorCall('ads', call),
+      })
+    : new NoAds();
 // The banner manager exists on every device; without placements it offers no banner.
 const banners = installBannerManager({ ads, random });
 const ratePrompt = installRatePrompt({ preferences, clock, openInBrowser });
@@ -109,7 +116,9 @@ startApp({
   Drawer: NavigationDrawer,
   setUpAds: async (config, opener, sdkLevel) => {
     setUpAds({
-      config,
+      config: adsShown
+        ? config
+        : { ...config, extraPlacements: [], interstitialPlacements: [], bannerPlacements: [] },
       sdkLevel,
       opener,
       ads,
@@ -120,7 +129,8 @@ startApp({
       random,
       lifecycle: native ? new CapacitorAppLifecycle() : new WebAppLifecycle(),
     });
-    // Without placements (an Android version too old for ads) the banner manager offers no banner.
+    // Without placements (a production web build, an Android version too old for ads) the banner manager
+    // offers no banner.
     return { bannerFor: (descriptor) => banners.bannerFor(descriptor) };
   },
   analytics: {
