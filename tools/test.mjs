@@ -1,6 +1,7 @@
 // The whole test run (npm test): type check, lint, unit tests and browser
 // tests against a production build, each counted. The last line printed is
-// "N passed, N failed[, N skipped]" summed over every suite.
+// "N passed, N failed[, N skipped]" summed over every suite, after a line counting the flaky tests (passed
+// only on a retry) when there are any.
 //
 //   node tools/test.mjs [--only=static|unit|e2e[,...]] [-- <playwright arguments>]
 //
@@ -16,18 +17,12 @@ import { findChromium } from './chromium.mjs';
 import { initialJavaScriptBytes } from './initialAssets.mjs';
 import { onInterrupt, run, stopAll } from './processGroup.mjs';
 import { startStaticServer } from './static-server.mjs';
+import { playwrightCounts, summaryLines } from './testSummary.mjs';
 import { ROOT, WORK_DIR, buildApp, buildEnv, removeStaleRunFiles, startLocalServices } from './testBuild.mjs';
 
 const SUITES = ['static', 'unit', 'e2e'];
 
-/**
- * @typedef {object} SuiteResult
- * @property {string} name
- * @property {number} passed
- * @property {number} failed
- * @property {number} skipped
- * @property {number} seconds
- */
+/** @typedef {import('./testSummary.mjs').SuiteResult} SuiteResult */
 
 /** @param {string[]} argv */
 function parseArgs(argv) {
@@ -223,17 +218,17 @@ async function browserTests() {
   });
   const json = readJson(report);
   await keepReport(report, path.join(WORK_DIR, 'playwright.json'));
-  const stats = json?.stats;
-  if (!stats) {
+  const counts = playwrightCounts(json);
+  if (!counts) {
     console.error('playwright wrote no JSON report');
     return { passed: 0, failed: 1, skipped: 0 };
   }
-  const passed = (Number(stats.expected) || 0) + (Number(stats.flaky) || 0) + budget.passed;
-  let failed = (Number(stats.unexpected) || 0) + budget.failed;
+  const passed = counts.passed + budget.passed;
+  let failed = counts.failed + budget.failed;
   // Errors outside any test (configuration, a file that does not load, no test found) fail the run.
   if (code !== 0 && failed === 0) failed = 1;
   keepLog = failed > 0;
-  return { passed, failed, skipped: Number(stats.skipped) || 0 };
+  return { ...counts, passed, failed };
 }
 
 /** The first page must stay quick on a cheap phone: its JavaScript has a gzipped size budget. */
@@ -248,13 +243,6 @@ async function initialJavaScriptBudget(distDir) {
     `initial JavaScript: ${kb(bytes)} gzipped, budget ${kb(INITIAL_JS_BUDGET)}${within ? '' : ': OVER BUDGET'}`,
   );
   return within ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
-}
-
-/** @param {SuiteResult[]} all */
-function summary(all) {
-  const sum = (/** @type {'passed' | 'failed' | 'skipped'} */ key) => all.reduce((n, r) => n + r[key], 0);
-  const [passed, failed, skipped] = [sum('passed'), sum('failed'), sum('skipped')];
-  return `${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`;
 }
 
 await removeStaleRunFiles();
@@ -282,11 +270,11 @@ if (interrupted) results.push({ name: 'interrupted', passed: 0, failed: 1, skipp
 
 heading('summary');
 for (const r of results) {
-  const extra = r.skipped > 0 ? `, ${r.skipped} skipped` : '';
+  const extra = `${r.skipped > 0 ? `, ${r.skipped} skipped` : ''}${r.flaky ? `, ${r.flaky} flaky` : ''}`;
   console.log(
     `${r.name.padEnd(32)} ${r.passed} passed, ${r.failed} failed${extra}  (${r.seconds.toFixed(1)} s)`,
   );
 }
 const failed = results.some((r) => r.failed > 0);
 process.exitCode = interrupted ? 130 : failed ? 1 : 0;
-console.log(summary(results));
+for (const line of summaryLines(results)) console.log(line);
