@@ -241,8 +241,8 @@ test.describe('cards', () => {
     page,
     crashReports,
   }) => {
+    // Once the page shows, the crash-reporting scope (user, tags) is configured.
     await gotoApp(page, 'launcher=none');
-    await page.waitForTimeout(300);
     await topLayer(page)
       .getByRole('button', { name: `${FIRST_LINK_CARD.name} Free in the google play store` })
       .click();

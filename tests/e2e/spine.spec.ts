@@ -71,8 +71,8 @@ test.describe('crash reporting', () => {
     }) => {
       await gotoApp(page);
       const message = `e2e ${kind} failure ${Date.now()}-${Math.random()}`;
-      // Give the scope configuration its turn before failing.
-      await page.waitForTimeout(300);
+      // The scope (user, tags) is configured in the same turn in which crash reporting finishes starting,
+      // before the first page is drawn: once the page shows, every report carries it.
       await page.evaluate(
         ([k, m]) => {
           if (k === 'timer') {
