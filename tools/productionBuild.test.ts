@@ -71,6 +71,8 @@ describe('npm run build', () => {
       args: chromiumArgs(),
     });
     const page = await browser.newPage({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+    // Each wait is for a real condition; the limit is for a machine that several test runs share.
+    page.setDefaultTimeout(60_000);
     // The placeholder services cannot be reached; their requests fail at once.
     await page.route(/\.example\//, (route) => route.abort());
     await page.goto(`${server.url}/`);
@@ -102,5 +104,5 @@ describe('npm run build', () => {
       }
     }
     expect(withTestAds).toEqual([]);
-  }, 60_000);
+  }, 180_000);
 });

@@ -36,7 +36,8 @@ beforeAll(async () => {
     cwd: dir,
   }).catch(() => {});
   report = JSON.parse(await readFile(path.join(dir, 'report.json'), 'utf8'));
-}, 60_000);
+  // A few seconds on a quiet machine; far more when several test runs share it.
+}, 240_000);
 
 afterAll(() => rm(dir, { recursive: true, force: true }));
 
