@@ -29,7 +29,9 @@ async function browserProject(): Promise<TestProjectInlineConfiguration[]> {
       test: {
         name: 'browser',
         include: ['src/**/*.browser.test.{ts,tsx}'],
-        testTimeout: 20000,
+        // As for the unit project: a limit for a busy machine, not the time a test is expected to take.
+        testTimeout: 120_000,
+        hookTimeout: 120_000,
         browser: {
           enabled: true,
           headless: true,
@@ -62,8 +64,11 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/testSetup.ts'],
-          // A first render of a page pays for loading its modules; on a busy machine that takes seconds.
-          testTimeout: 30000,
+          // A first render of a page pays for loading its modules: a few seconds on a quiet machine, many
+          // times that while several test runs share it. Every wait is for a real condition; these limits
+          // only say when to give up.
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
           env: {
             VITE_BUILDER_SERVICE_URL: 'http://127.0.0.1:8787',
             VITE_BUILDER_APP_ID: '3f6c1a2e-8b4d-4e9a-9c71-5d2b0e7f4a18',

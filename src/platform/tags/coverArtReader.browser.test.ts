@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { workerCoverArtReader } from './coverArtReader';
 import { readCoverArt } from './readCoverArt';
 import type { CoverArtRequest } from './coverArt.worker';
@@ -29,7 +29,9 @@ async function warmedUp(worker: Worker, bytes: Uint8Array): Promise<Worker> {
 describe('workerCoverArtReader', () => {
   it('reads a cover on the worker, the same as on the page, and leaves the caller its bytes', async () => {
     const bytes = await bytesOf('/tests/fixtures/id3v2-picture.mp3');
-    const reader = workerCoverArtReader();
+    // Started and warmed up first: a cold start of the dev server's modules can outlast the read's timeout.
+    const warm = await warmedUp(realWorker(), bytes);
+    const reader = workerCoverArtReader({ createWorker: () => warm });
     const cover = await reader.read(bytes);
     expect(cover).toBeDefined();
     expect(cover?.picture).toEqual((await readCoverArt(bytes))?.picture);
@@ -42,7 +44,9 @@ describe('workerCoverArtReader', () => {
     const files = ['605', '540', '465', '400', '320', '270', '203', '157', '123', '075'].map(
       (end) => `${dir}file_1621934369${end}.mp3`,
     );
-    const reader = workerCoverArtReader();
+    const warm = await warmedUp(realWorker(), await bytesOf('/tests/fixtures/id3v2-picture.mp3'));
+    // Ten reads queue on the one worker; the time they take is not what this test is about.
+    const reader = workerCoverArtReader({ createWorker: () => warm, timeoutMs: 120_000 });
     const covers = await Promise.all(files.map(async (file) => reader.read(await bytesOf(file))));
     expect(covers.some((cover) => cover !== undefined)).toBe(true);
     for (const cover of covers) {
@@ -64,10 +68,18 @@ describe('workerCoverArtReader', () => {
         return made.length === 1 ? silentWorker() : warm;
       },
     });
-    const started = performance.now();
-    expect(await reader.read(bytes)).toBeUndefined();
-    expect(performance.now() - started).toBeLessThan(2000);
-    expect(await reader.read(bytes)).toBeDefined();
+    // On the fake clock the timeout ends the silent read, and only it, however busy the machine is.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const silent = reader.read(bytes);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(made).toEqual(['silent']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await silent).toBeUndefined();
+      expect(await reader.read(bytes)).toBeDefined();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(made).toEqual(['silent', 'real']);
   });
 
