@@ -1,17 +1,21 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './src/app/config/contentSecurityPolicy.ts';
 import { parseDeploymentSettings } from './src/app/config/deploymentSettings.ts';
 import { placeholderSettings } from './src/app/config/placeholderSettings.ts';
+
+function buildEnv(mode: string): Record<string, string> {
+  return { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
+}
 
 /** Stops the build (or dev server) at once with a message naming a missing or malformed setting. */
 function checkDeploymentSettings(mode: string): Plugin {
   return {
     name: 'check-deployment-settings',
     config() {
-      const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
       try {
-        parseDeploymentSettings(env, mode);
+        parseDeploymentSettings(buildEnv(mode), mode);
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
         throw new Error(`${message}\nSet it in .env.${mode} or in the environment.`);
@@ -38,8 +42,7 @@ function warnPlaceholderSettings(mode: string): Plugin {
       sequential: true,
       handler() {
         if (mode !== 'production') return;
-        const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
-        const found = placeholderSettings(env, loadEnv('development', process.cwd(), 'VITE_'));
+        const found = placeholderSettings(buildEnv(mode), loadEnv('development', process.cwd(), 'VITE_'));
         if (found.length === 0) return;
         const width = Math.max(...found.map((setting) => setting.name.length));
         warn(
@@ -51,6 +54,28 @@ function warnPlaceholderSettings(mode: string): Plugin {
         );
       },
     },
+  };
+}
+
+/**
+ * The built index.html (and so the Android app) carries the content security policy as a meta tag, with
+ * the connections this deployment's settings name. The development server has none: its module reloading
+ * runs inline scripts and a web socket.
+ */
+function contentSecurityPolicyMeta(mode: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy(parseDeploymentSettings(buildEnv(mode), mode)),
+        },
+        injectTo: 'head-prepend',
+      },
+    ],
   };
 }
 
@@ -66,6 +91,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     checkDeploymentSettings(mode),
     warnPlaceholderSettings(mode),
+    contentSecurityPolicyMeta(mode),
     react(),
     VitePWA({
       registerType: 'autoUpdate',

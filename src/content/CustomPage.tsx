@@ -7,20 +7,21 @@ import { ModulePageScaffold } from '../shell/ModulePageScaffold';
 import { pageOpener } from '../shell/pageOpener';
 import { FrameLinkGuard } from './frameLinkGuard';
 import { decideNavigation } from './inAppLink';
+import { handToSystem } from './openInBrowser';
 
 function assetUrl(path: string): string {
   return new URL(`${import.meta.env.BASE_URL}${path}`, window.location.href).href;
 }
 
 /*
- * The shipped page is one of our own assets and must be same-origin for the app to see its navigations,
- * so the frame keeps allow-same-origin next to allow-scripts. That pair would let a hostile same-origin
- * page lift its own sandbox, which is acceptable only because nothing but our assets is same-origin. A
- * third-party page the user follows is cross-origin: the same-origin policy keeps it out of the app, and
- * the sandbox (no allow-top-navigation, no allow-popups-to-escape-sandbox) keeps it from navigating the
- * app away or opening unsandboxed windows.
+ * Without allow-same-origin every document in the frame runs in an opaque origin: the page's scripts run,
+ * but cannot touch the app's window or document, nor lift the sandbox. No allow-top-navigation, no
+ * allow-popups, no allow-modals: the page reaches the app only through the link script's messages.
  */
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+const SANDBOX = 'allow-scripts allow-forms';
+
+/** The empty document the page is handed to (see FrameLinkGuard). */
+const PAGE_HOST = 'page-host.html';
 
 /** The custom HTML page: its page file in a web view inside the common frame. */
 export function CustomPage({ descriptor }: { descriptor: CustomPageModule }) {
@@ -40,12 +41,14 @@ function CustomPageView({ descriptor }: { descriptor: CustomPageModule }) {
     contextRef.current = context;
   }, [context]);
 
-  // A layout effect, so that the guard listens before the frame can finish its first load.
+  // A layout effect, so that the guard listens before the frame's host document can report ready.
   useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
     const guard = new FrameLinkGuard(frame, {
       errorPageUrl: assetUrl(errorPage),
+      hostUrl: assetUrl(PAGE_HOST),
+      handToSystem: (url) => void handToSystem(url),
       decide: (url) =>
         decideNavigation(url, contextRef.current.config, (target) =>
           pageOpener().open(contextRef.current, target),

@@ -1,51 +1,23 @@
 import type { NavigationDecision } from './inAppLink';
-
-/** The parts of the Navigation API this guard uses (not yet in TypeScript's DOM library). */
-interface NavigateEventLike extends Event {
-  readonly destination: { readonly url: string };
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly hashChange: boolean;
-  readonly formData: FormData | null;
-  readonly downloadRequest: string | null;
-  /** The link or form that started the navigation, where the browser reports it. */
-  readonly sourceElement?: Element | null;
-}
-
-interface NavigationLike {
-  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
-  removeEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
-}
+import { FRAME_CHANNEL, framedPageHtml, readFrameMessage, type AppMessage } from './pageLinkScript';
 
 export interface FrameLinkGuardOptions {
   /** The in-app link rule for a navigation's target, as written in the page where possible. */
   readonly decide: (url: string) => NavigationDecision;
   /** Absolute address of the page shown when loading fails. */
   readonly errorPageUrl: string;
-  /** Whether an address answers at all; a page of another origin cannot be looked into to tell. */
-  readonly reachable?: (url: string) => Promise<boolean>;
-  /** The HTTP status of an address, for browsers whose navigation timing does not report it. */
-  readonly statusOf?: (url: string) => Promise<number>;
+  /** Absolute address of the empty document that takes the page in the frame. */
+  readonly hostUrl: string;
+  /** Takes an allowed address of another scheme than http and https (mail, telephone). */
+  readonly handToSystem: (url: string) => void;
+  /** Reads a page of the app's own; rejects or answers a failure status when it cannot be had. */
+  readonly fetchPage?: (url: string) => Promise<Response>;
 }
 
-const XLINK = 'http://www.w3.org/1999/xlink';
-
-async function probe(url: string): Promise<boolean> {
-  try {
-    // An opaque answer is enough: only a network failure rejects.
-    await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function headStatus(url: string): Promise<number> {
-  try {
-    return (await fetch(url, { method: 'HEAD', cache: 'no-store' })).status;
-  } catch {
-    return 0;
-  }
-}
+/** Shown when not even the error page can be read (the app's files are out of reach). */
+const LAST_RESORT =
+  '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Error</title>' +
+  '<h1 style="font: 20px system-ui, sans-serif; text-align: center; margin-top: 40vh">This page could not be loaded</h1>';
 
 function isWebUrl(url: string): boolean {
   return /^https?:/i.test(url);
@@ -56,41 +28,13 @@ function withoutFragment(url: string): string {
   return hash < 0 ? url : url.slice(0, hash);
 }
 
-/** The link an event came from: the nearest `a` or `area` on its path, also through nested elements. */
-function linkOf(event: Event): Element | null {
-  for (const node of event.composedPath()) {
-    const element = node as Partial<Element>;
-    if (typeof element.closest !== 'function') continue;
-    const link = (node as Element).closest('a, area');
-    if (link) return link;
-  }
-  return null;
-}
-
-/** A link's target as written in the page, so that the spelling of its scheme survives. */
-function writtenHref(link: Element): string | null {
-  return link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
-}
-
 /**
- * Absolute addresses keep their written form (a URL parser lower-cases the scheme); relative ones are
- * resolved against the page.
- */
-function targetText(written: string, base: string): string {
-  const trimmed = written.trim();
-  if (/^[a-z][a-z0-9+.-]*:/i.test(trimmed)) return trimmed;
-  try {
-    return new URL(trimmed, base).href;
-  } catch {
-    return trimmed;
-  }
-}
-
-/**
- * Watches every page an iframe shows: offers each navigation a same-origin page starts (link clicks,
- * form submissions and, through the Navigation API where the browser has it, script navigations) to the
- * in-app link rule, keeps followed links inside the frame, and shows the error page when a page fails
- * to load.
+ * Shows the app's pages in a sandboxed iframe whose documents run in an opaque origin: they can reach
+ * neither the app's window nor its document, navigate the app away or open windows. The app reads a page
+ * itself and hands it to a host document in the frame, with a base address and a link script that
+ * reports every navigation the page starts. Each report is offered to the in-app link rule; links it
+ * allows are followed inside the frame (pages of the app's own are read and handed over the same way,
+ * other web pages load in the frame), and a page that cannot be loaded makes way for the error page.
  *
  * Followed links replace the frame's page instead of adding a browser history entry: the app keeps its
  * own page stack in the browser history, and the back button pops the page rather than stepping back
@@ -99,160 +43,98 @@ function targetText(written: string, base: string): string {
 export class FrameLinkGuard {
   readonly #frame: HTMLIFrameElement;
   readonly #options: FrameLinkGuardOptions;
-  #detachPage: Array<() => void> = [];
+  readonly #appOrigin: string;
+  /** The page waiting for the host document to be ready. */
+  #pendingHtml: string | null = null;
+  /** Counts page loads, so that a slow read is dropped once a later one started. */
   #loads = 0;
-  /** Where the frame was last sent, until its next load: a page that fails there is probed. */
-  #destination: string | null = null;
-  /** Set while a click this guard already judged may still start its navigation. */
-  #judged = false;
   #disposed = false;
 
   constructor(frame: HTMLIFrameElement, options: FrameLinkGuardOptions) {
     this.#frame = frame;
     this.#options = options;
-    frame.addEventListener('load', this.#onLoad);
+    this.#appOrigin = new URL(options.hostUrl).origin;
+    window.addEventListener('message', this.#onMessage);
   }
 
-  /** Loads the first page; called after construction so that its load cannot be missed. */
+  /** Loads the first page. */
   start(url: string): void {
-    this.#destination = url;
-    this.#frame.src = url;
+    void this.#show(url);
   }
 
   dispose(): void {
     this.#disposed = true;
-    this.#frame.removeEventListener('load', this.#onLoad);
-    this.#detach();
+    this.#pendingHtml = null;
+    window.removeEventListener('message', this.#onMessage);
   }
 
   showErrorPage(): void {
-    if (this.#disposed) return;
-    const url = this.#options.errorPageUrl;
-    this.#destination = null;
-    try {
-      // Location.replace is open across origins, so this works over a third-party page too.
-      this.#frame.contentWindow?.location.replace(url);
-    } catch {
-      this.#frame.src = url;
-    }
+    void this.#show(this.#options.errorPageUrl);
   }
 
-  #detach(): void {
-    for (const detach of this.#detachPage) detach();
-    this.#detachPage = [];
-  }
-
-  #onLoad = (): void => {
-    this.#detach();
-    const win = this.#frame.contentWindow;
-    let doc: Document | null = null;
-    try {
-      doc = this.#frame.contentDocument;
-    } catch {
-      doc = null;
-    }
-    // The empty page a frame starts with is not the page it was sent to.
-    if (doc?.URL === 'about:blank') return;
+  async #show(url: string): Promise<void> {
     const load = ++this.#loads;
-    const destination = this.#destination;
-    this.#destination = null;
-    if (!win || !doc) {
-      // Another origin's page, or the browser's own error page: neither can be looked into, so ask the
-      // network whether the address answers at all.
-      if (destination) void this.#probeLoad(load, destination);
-      return;
+    const errorPage = withoutFragment(url) === this.#options.errorPageUrl;
+    let html: string | null = null;
+    let pageUrl = url;
+    try {
+      const response = await (this.#options.fetchPage ?? ((u) => fetch(u, { cache: 'no-cache' })))(
+        withoutFragment(url),
+      );
+      if (response.ok) {
+        html = await response.text();
+        // After a redirect the page's relative addresses resolve against where it ended up.
+        if (response.url) pageUrl = response.url + url.slice(withoutFragment(url).length);
+      }
+    } catch {
+      html = null;
     }
-    if (withoutFragment(doc.URL) !== this.#options.errorPageUrl) void this.#checkStatus(load, win, doc.URL);
-    this.#attach(win, doc);
+    if (this.#disposed || load !== this.#loads) return;
+    if (html === null) {
+      if (!errorPage) return this.#show(this.#options.errorPageUrl);
+      html = LAST_RESORT;
+    }
+    this.#pendingHtml = framedPageHtml(html, pageUrl);
+    const win = this.#frame.contentWindow;
+    // The first page replaces the frame's empty start; later ones replace the current page. Location is
+    // open across origins, so this works over any page.
+    if (this.#frame.getAttribute('src') === null || !win) this.#frame.src = this.#options.hostUrl;
+    else win.location.replace(this.#options.hostUrl);
+  }
+
+  #post(message: AppMessage): void {
+    this.#frame.contentWindow?.postMessage(message, '*');
+  }
+
+  #onMessage = (event: MessageEvent): void => {
+    // Only the frame's own window speaks for the page: not a window it opened or framed, not another tab.
+    if (this.#disposed || event.source === null || event.source !== this.#frame.contentWindow) return;
+    const message = readFrameMessage(event.data);
+    if (!message) return;
+    switch (message.kind) {
+      case 'ready': {
+        const html = this.#pendingHtml;
+        this.#pendingHtml = null;
+        if (html !== null) this.#post({ channel: FRAME_CHANNEL, kind: 'page', html });
+        return;
+      }
+      case 'unreachable':
+        this.showErrorPage();
+        return;
+      case 'navigate': {
+        if (this.#options.decide(message.url) === 'cancel') return;
+        let own = false;
+        try {
+          own = isWebUrl(message.url) && new URL(message.url).origin === this.#appOrigin;
+        } catch {
+          own = false;
+        }
+        // A page of the app's own is handed over like the first, so its links stay watched; a form
+        // posts its fields itself. Another scheme would be refused by the frame's policy.
+        if (!isWebUrl(message.url)) this.#options.handToSystem(message.url);
+        else if (own && message.via !== 'form') void this.#show(message.url);
+        else this.#post({ channel: FRAME_CHANNEL, kind: 'follow', id: message.id });
+      }
+    }
   };
-
-  async #probeLoad(load: number, url: string): Promise<void> {
-    const reachable = await (this.#options.reachable ?? probe)(url);
-    if (!reachable && load === this.#loads) this.showErrorPage();
-  }
-
-  async #checkStatus(load: number, win: Window, url: string): Promise<void> {
-    const [entry] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-    // Zero where the browser does not report it; then ask the server again.
-    let status = entry?.responseStatus ?? 0;
-    if (status === 0) status = await (this.#options.statusOf ?? headStatus)(withoutFragment(url));
-    if (status >= 400 && load === this.#loads) this.showErrorPage();
-  }
-
-  #attach(win: Window, doc: Document): void {
-    const onClick = (event: MouseEvent) => this.#onClick(event, win, doc);
-    const onSubmit = (event: SubmitEvent) => this.#onSubmit(event, doc);
-    // On the document, after the page's own handlers on its elements: a click the page handles itself
-    // stays its own. Never on the window: that is a proxy which turns into the next page's window, and
-    // a third-party one refuses to be touched.
-    doc.addEventListener('click', onClick);
-    doc.addEventListener('submit', onSubmit);
-    const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
-    const onNavigate = (event: NavigateEventLike) => this.#onNavigate(event, win, doc);
-    navigation?.addEventListener('navigate', onNavigate);
-    this.#detachPage.push(() => {
-      doc.removeEventListener('click', onClick);
-      doc.removeEventListener('submit', onSubmit);
-      navigation?.removeEventListener('navigate', onNavigate);
-    });
-  }
-
-  #loadInFrame(win: Window, url: string): void {
-    this.#destination = url;
-    win.location.replace(url);
-  }
-
-  #onClick(event: MouseEvent, win: Window, doc: Document): void {
-    if (event.defaultPrevented || event.button !== 0) return;
-    const link = linkOf(event);
-    const written = link && writtenHref(link);
-    if (!link || written === null || link.hasAttribute('download')) return;
-    const target = targetText(written, doc.baseURI);
-    if (this.#options.decide(target) === 'cancel') {
-      event.preventDefault();
-      return;
-    }
-    if (isWebUrl(target)) {
-      // Whatever its target or the keys held, a web link loads in this frame, not in another window.
-      event.preventDefault();
-      this.#loadInFrame(win, target);
-      return;
-    }
-    // Other schemes (mail, telephone, script links, the scheme in other spellings) go to the browser.
-    this.#judged = true;
-    // The app's own timer: the frame's would be dropped with its page.
-    setTimeout(() => (this.#judged = false), 0);
-  }
-
-  #onSubmit(event: SubmitEvent, doc: Document): void {
-    if (event.defaultPrevented) return;
-    const form = event.target as HTMLFormElement;
-    const written = event.submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
-    const target = targetText(written, doc.baseURI);
-    if (this.#options.decide(target) === 'cancel') event.preventDefault();
-    else if (isWebUrl(target)) this.#destination = target;
-  }
-
-  #onNavigate(event: NavigateEventLike, win: Window, doc: Document): void {
-    if (!event.cancelable || event.hashChange || event.downloadRequest !== null) return;
-    if (this.#judged) {
-      this.#judged = false;
-      return;
-    }
-    const source = event.sourceElement;
-    const written = source && source.matches('a, area') ? writtenHref(source) : null;
-    const target = written === null ? event.destination.url : targetText(written, doc.baseURI);
-    if (this.#options.decide(target) === 'cancel') {
-      event.preventDefault();
-      return;
-    }
-    const url = event.destination.url;
-    if (!isWebUrl(url)) return;
-    if (event.navigationType === 'push' && event.formData === null) {
-      event.preventDefault();
-      this.#loadInFrame(win, url);
-      return;
-    }
-    this.#destination = url;
-  }
 }

@@ -32,3 +32,17 @@ export function openInBrowser(url: string): Promise<void> {
     onUncaught(error);
   });
 }
+
+/**
+ * Hands an address of another scheme that a page links to (mail, telephone) to the system. A page's link
+ * the system cannot open is no fault of the app: it is only logged.
+ */
+export function handToSystem(url: string, log: (line: string) => void = console.log): Promise<void> {
+  if (!installed) {
+    log(`Could not launch ${url}`);
+    return Promise.resolve();
+  }
+  return launchUrl(installed.launcher, url).catch((error: unknown) => {
+    log(error instanceof Error ? error.toString() : String(error));
+  });
+}

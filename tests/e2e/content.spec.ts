@@ -163,7 +163,9 @@ test.describe('custom page', () => {
     <a id="web-window" href="https://web.example/far.html" target="_blank">web in a window</a>
     <a id="broken" href="https://unreachable.example/">broken</a>
     <form id="form" action="quorvelv3://about"><button id="submit">submit</button></form>
-    <button id="script" onclick="location.href = 'quorvelv3://about'">script</button>
+    <button id="script" onclick="window.open('quorvelv3://about')">script</button>
+    <a id="middle" href="quorvelv3://about">middle</a>
+    <a id="mail" href="mailto:support@morvane-apps.example">mail</a>
   </body></html>`;
   const FAR_PAGE = '<!doctype html><title>Far</title><p id="far">A page elsewhere</p>';
 
@@ -194,24 +196,31 @@ test.describe('custom page', () => {
   async function frameOf(page: Page): Promise<Frame> {
     const element = await topLayer(page).locator('iframe').elementHandle();
     const frame = await element!.contentFrame();
-    await frame!.waitForLoadState('load');
-    // The app sees the page from the frame's load event, one task after the page's own.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The app hands the page to the frame with its base address once the frame's host document is ready.
+    await frame!.waitForFunction(() => document.readyState === 'complete' && document.querySelector('base'));
     return frame!;
   }
+
+  /**
+   * The address of the page a frame shows: the app hands its own pages to the frame, so the frame's own
+   * address is that of the host document, and the page's is its base address.
+   */
+  const shownPath = (frame: Frame) =>
+    frame.evaluate(() => new URL(document.baseURI).pathname).catch(() => 'between pages');
 
   /** Waits long enough for a navigation a click started to have shown itself. */
   const settle = (page: Page) => page.waitForTimeout(400);
 
-  test('the frame shows the page file same-origin, sandboxed, with autoplay, at the width of the view', async ({
+  test('the frame shows the page file in an opaque origin, sandboxed, with autoplay, at the width of the view', async ({
     page,
   }) => {
     const frame = await openCustomPage(page);
     const iframe = topLayer(page).locator('iframe');
     await expect(iframe).toHaveAttribute('allow', 'autoplay');
     const sandbox = (await iframe.getAttribute('sandbox'))!.split(/\s+/).sort();
-    expect(sandbox).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']);
-    expect(new URL(frame.url()).pathname).toBe(PAGE_FILE);
+    expect(sandbox).toEqual(['allow-forms', 'allow-scripts']);
+    expect(await frame.evaluate(() => origin)).toBe('null');
+    expect(await shownPath(frame)).toBe(PAGE_FILE);
     const width = await iframe.evaluate((el) => el.getBoundingClientRect().width);
     expect(width).toBe(412);
     expect(await frame.evaluate(() => document.documentElement.clientWidth)).toBe(412);
@@ -224,10 +233,8 @@ test.describe('custom page', () => {
       await expect(layers(page)).toHaveCount(3);
       await expect(topLayer(page)).toHaveAttribute('data-route', PRIVACY);
       // The first copy still shows its page: the navigation was cancelled.
-      const below = page.locator('[data-page-layer]').nth(1).locator('iframe');
-      expect(await below.evaluate((f: HTMLIFrameElement) => f.contentWindow!.location.pathname)).toBe(
-        PAGE_FILE,
-      );
+      const below = await page.locator('[data-page-layer]').nth(1).locator('iframe').elementHandle();
+      expect(await shownPath((await below!.contentFrame())!)).toBe(PAGE_FILE);
       await topLayer(page).getByRole('button', { name: 'Back' }).click();
       await expect(layers(page)).toHaveCount(2);
     });
@@ -256,7 +263,8 @@ test.describe('custom page', () => {
     for (const [name, act] of [
       ['a click on an element inside a link', () => frame.click('#inner')],
       ['a form submitted to an in-app address', () => frame.click('#submit')],
-      ['a script setting the location', () => frame.click('#script')],
+      ['a script opening a window', () => frame.click('#script')],
+      ['a middle click', () => frame.click('#middle', { button: 'middle' })],
     ] as const) {
       await test.step(`${name} opens its page`, async () => {
         await act();
@@ -265,7 +273,7 @@ test.describe('custom page', () => {
         await topLayer(page).getByRole('button', { name: 'Back' }).click();
         await expect(layers(page)).toHaveCount(2);
         // The page was not left.
-        expect(new URL(frame.url()).pathname).toBe(PAGE_FILE);
+        expect(await shownPath(frame)).toBe(PAGE_FILE);
       });
     }
   });
@@ -277,7 +285,7 @@ test.describe('custom page', () => {
     await settle(page);
     await expect(layers(page)).toHaveCount(2);
     await expect(topLayer(page)).toHaveAttribute('data-route', PRIVACY);
-    expect(new URL(frame.url()).pathname).toBe(PAGE_FILE);
+    expect(await shownPath(frame)).toBe(PAGE_FILE);
   });
 
   for (const [name, selector] of [
@@ -299,20 +307,30 @@ test.describe('custom page', () => {
     });
   }
 
+  test('a mail link goes to the system; the page stays', async ({ page }) => {
+    const frame = await openCustomPage(page);
+    await frame.click('#mail');
+    const url = 'mailto:support@morvane-apps.example';
+    await expect
+      .poll(() => page.evaluate(() => (window as SimulatorWindow).__simulator?.calls.launcher ?? []))
+      .toEqual([
+        { op: 'canOpen', url },
+        { op: 'open', url },
+      ]);
+    expect(await shownPath(frame)).toBe(PAGE_FILE);
+  });
+
   test('a followed link that fails to load shows the error page in the view', async ({ page }) => {
     const frame = await openCustomPage(page);
     await frame.click('#broken');
-    await expect.poll(() => new URL(frame.url()).pathname).toBe(ERROR_PAGE);
+    await expect.poll(() => shownPath(frame)).toBe(ERROR_PAGE);
     await expect(frame.getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
     await expect(topLayer(page)).toHaveAttribute('data-route', PRIVACY);
   });
 
   test('a missing page file shows the error page in the view', async ({ page }) => {
-    await openCustomPage(page, { status: 404, body: '<h1>Not Found</h1>' });
-    const iframe = topLayer(page).locator('iframe');
-    await expect
-      .poll(() => iframe.evaluate((f: HTMLIFrameElement) => f.contentWindow!.location.pathname))
-      .toBe(ERROR_PAGE);
+    const frame = await openCustomPage(page, { status: 404, body: '<h1>Not Found</h1>' });
+    await expect.poll(() => shownPath(frame)).toBe(ERROR_PAGE);
     await expect(
       page.frameLocator('[data-page-layer][data-top="true"] iframe').getByRole('heading', {
         name: 'This page could not be loaded',
@@ -324,7 +342,7 @@ test.describe('custom page', () => {
     await gotoApp(page, 'ads=fail');
     await tapDashboardCard(page, 'Privacy Policy');
     const frame = await frameOf(page);
-    expect(new URL(frame.url()).pathname).toBe(PAGE_FILE);
+    expect(await shownPath(frame)).toBe(PAGE_FILE);
     await frame.click('#link-player');
     await expect(topLayer(page)).toHaveAttribute('data-route', '/audioplayer_1618763967_d37cc5a6ea');
   });

@@ -1,0 +1,173 @@
+/**
+ * The messages between the app and the page in the custom page's frame. The frame runs in an opaque
+ * origin, so these messages are the only way the two meet; the app checks every one it receives.
+ */
+export const FRAME_CHANNEL = 'brellow-page';
+
+/** The ways a page can try to leave itself, as the link script reports them. */
+export const NAVIGATION_KINDS = ['link', 'form', 'open'] as const;
+export type NavigationKind = (typeof NAVIGATION_KINDS)[number];
+
+/** Page to app. */
+export type FrameMessage =
+  /** The host document is listening and can take the page. */
+  | { readonly channel: typeof FRAME_CHANNEL; readonly kind: 'ready' }
+  /** The page tried to go to `url` (as written in the page where possible); it waits for the app. */
+  | {
+      readonly channel: typeof FRAME_CHANNEL;
+      readonly kind: 'navigate';
+      readonly id: number;
+      readonly via: NavigationKind;
+      readonly url: string;
+    }
+  /** A followed web address did not answer; the page is still shown. */
+  | { readonly channel: typeof FRAME_CHANNEL; readonly kind: 'unreachable'; readonly url: string };
+
+/** App to page. */
+export type AppMessage =
+  | { readonly channel: typeof FRAME_CHANNEL; readonly kind: 'page'; readonly html: string }
+  /** Go on with navigation `id` inside the frame, once its address is known to answer. */
+  | { readonly channel: typeof FRAME_CHANNEL; readonly kind: 'follow'; readonly id: number };
+
+const MAX_URL_LENGTH = 32 * 1024;
+
+/** The message if it is one of the shapes a page may send, otherwise null. */
+export function readFrameMessage(data: unknown): FrameMessage | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const message = data as Record<string, unknown>;
+  if (message.channel !== FRAME_CHANNEL) return null;
+  const url = message.url;
+  const validUrl = typeof url === 'string' && url.length > 0 && url.length <= MAX_URL_LENGTH;
+  switch (message.kind) {
+    case 'ready':
+      return { channel: FRAME_CHANNEL, kind: 'ready' };
+    case 'navigate': {
+      const { id, via } = message;
+      if (!validUrl || !Number.isSafeInteger(id) || (id as number) < 1) return null;
+      if (!NAVIGATION_KINDS.includes(via as NavigationKind)) return null;
+      return { channel: FRAME_CHANNEL, kind: 'navigate', id: id as number, via: via as NavigationKind, url };
+    }
+    case 'unreachable':
+      return validUrl ? { channel: FRAME_CHANNEL, kind: 'unreachable', url } : null;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Runs inside the page, before the page's own scripts (the app adds it as the page's first script, as
+ * source text: it must use nothing from outside its own body). It holds back the navigations the page
+ * starts (link clicks, also on elements inside links and with the middle button, form submissions,
+ * window.open), reports each to the app and goes on only when the app says so. Only script links run at
+ * once, in the page.
+ *
+ * A script that sets the page's location is not seen: the browser gives a page in an opaque origin no
+ * navigate events. Nothing here is a security boundary: the frame's sandbox is. A page that removes this
+ * script only loses its links.
+ */
+export function pageLinkScript(channel: string): void {
+  const app = window.parent;
+  const waiting = new Map<number, () => void>();
+  let lastId = 0;
+  /** Set while a navigation the app allowed runs, so that it is not reported a second time. */
+  let passing = false;
+
+  const report = (via: string, url: string, proceed: () => void) => {
+    const id = ++lastId;
+    waiting.set(id, proceed);
+    app.postMessage({ channel, kind: 'navigate', id, via, url }, '*');
+  };
+  const pass = (go: () => void) => {
+    passing = true;
+    try {
+      go();
+    } finally {
+      setTimeout(() => (passing = false), 0);
+    }
+  };
+  const withoutFragment = (url: string) => url.split('#', 1)[0];
+  /** Absolute addresses keep their written form (a URL parser lower-cases the scheme). */
+  const resolve = (written: string) => {
+    const trimmed = written.trim();
+    if (/^[a-z][a-z0-9+.-]*:/i.test(trimmed)) return trimmed;
+    try {
+      return new URL(trimmed, document.baseURI).href;
+    } catch {
+      return trimmed;
+    }
+  };
+
+  addEventListener('message', (event) => {
+    if (event.source !== app) return;
+    const data = event.data as { channel?: unknown; kind?: unknown; id?: unknown } | null;
+    if (!data || data.channel !== channel || data.kind !== 'follow' || typeof data.id !== 'number') return;
+    const proceed = waiting.get(data.id);
+    waiting.delete(data.id);
+    proceed?.();
+  });
+
+  /** Follows a web address in this frame without a history entry, once it is known to answer. */
+  const follow = (url: string) => {
+    // An opaque answer is enough: only a network failure rejects.
+    fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).then(
+      () => pass(() => location.replace(url)),
+      () => app.postMessage({ channel, kind: 'unreachable', url }, '*'),
+    );
+  };
+
+  const onClick = (event: MouseEvent) => {
+    if (passing || event.defaultPrevented) return;
+    if (event.type === 'click' ? event.button !== 0 : event.button !== 1) return;
+    let link: Element | null = null;
+    for (const node of event.composedPath()) {
+      if (node instanceof Element) link = node.closest('a, area');
+      if (link) break;
+    }
+    if (!link || link.hasAttribute('download')) return;
+    const written = link.getAttribute('href') ?? link.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
+    if (written === null) return;
+    const url = resolve(written);
+    if (/^javascript:/i.test(url)) return;
+    event.preventDefault();
+    if (url.includes('#') && withoutFragment(url) === withoutFragment(document.baseURI)) {
+      // A place on this page: the frame's own address is not the page's, so move there directly.
+      pass(() => (location.hash = url.slice(url.indexOf('#'))));
+      return;
+    }
+    report('link', url, () => follow(url));
+  };
+  document.addEventListener('click', onClick);
+  document.addEventListener('auxclick', onClick);
+
+  document.addEventListener('submit', (event) => {
+    if (event.defaultPrevented || passing) return;
+    const form = event.target as HTMLFormElement;
+    const submitter = event.submitter;
+    const written = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
+    event.preventDefault();
+    report('form', resolve(written), () => {
+      // In this frame whatever its target: the sandbox would refuse another window.
+      form.target = '_self';
+      pass(() => form.requestSubmit(submitter));
+    });
+  });
+
+  window.open = (target?: string | URL) => {
+    const url = target === undefined ? '' : resolve(String(target));
+    if (url !== '') report('open', url, () => follow(url));
+    return null;
+  };
+}
+
+/**
+ * The page's HTML as the frame gets it: a base address, so that its relative pictures and links resolve
+ * against the page file, and the link script, both ahead of anything of the page (after its doctype, so
+ * that the page keeps its rendering mode).
+ */
+export function framedPageHtml(html: string, pageUrl: string): string {
+  const base = `<base href="${pageUrl.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}">`;
+  const script = `<script>(${pageLinkScript.toString()})(${JSON.stringify(FRAME_CHANNEL)});</script>`;
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  const head = doctype ? doctype[0] : '';
+  return `${head}${base}${script}${html.slice(head.length)}`;
+}
