@@ -10,8 +10,11 @@ import { FakeRandomSource } from '../platform/random/fakeRandomSource';
 import {
   BuilderServiceClient,
   EVENT_PATH,
+  LOGGED_ANSWER_CHARS,
+  MAX_ANSWER_BYTES,
   PING_INTERVAL_MS,
   PING_PATH,
+  REQUEST_TIMEOUT_MS,
   resetBuilderServiceClientForTests,
 } from './builderServiceClient';
 
@@ -303,7 +306,7 @@ describe('BuilderServiceClient', () => {
         async (answers, steps) => {
           resetBuilderServiceClientForTests();
           const queue = [...answers];
-          const { client, clock, lifecycle } = setup(() => queue.shift() ?? { body: '{}' });
+          const { client, clock, lifecycle, http } = setup(() => queue.shift() ?? { body: '{}' });
           const pings: Promise<void>[] = [];
           let paused = false;
           for (const s of steps) {
@@ -314,7 +317,8 @@ describe('BuilderServiceClient', () => {
             if (s.kind === 'pause') paused = true;
             if (s.kind === 'resume') paused = false;
             if (!('settle' in s) || s.settle) await settle();
-            expect(clock.pendingCount).toBeLessThanOrEqual(1);
+            // Each request in flight holds its time limit; besides those, at most the one re-ping.
+            expect(clock.pendingCount - http.inFlight).toBeLessThanOrEqual(1);
           }
           await settle();
           await Promise.all(pings);
@@ -323,5 +327,65 @@ describe('BuilderServiceClient', () => {
       ),
       { numRuns: 150 },
     );
+  });
+});
+
+describe('BuilderServiceClient limits', () => {
+  it('gives up a ping that is never answered after 20 s, logs it and arms the next one', async () => {
+    const { http, clock, lines, pings } = setup(() => new Promise(() => {}));
+    await settle();
+    clock.advance(REQUEST_TIMEOUT_MS - 1);
+    await settle();
+    expect(lines).toHaveLength(1);
+    clock.advance(1);
+    await settle();
+    expect(http.abandoned).toEqual([http.requests[0]]);
+    expect(lines.at(-1)).toBe('RequestTimeoutError: No answer within 20000 ms');
+    expect(clock.pendingDueTimes).toEqual([START_MS + REQUEST_TIMEOUT_MS + PING_INTERVAL_MS]);
+    clock.advance(PING_INTERVAL_MS);
+    await settle();
+    expect(pings()).toHaveLength(2);
+  });
+
+  it('gives up an event report that is never answered, leaving no timer of its own', async () => {
+    const { http, clock, client, lines } = setup((url) =>
+      url.includes(EVENT_PATH) ? new Promise(() => {}) : { body: '{}' },
+    );
+    await settle();
+    const report = client.reportInterstitialOpened();
+    await settle();
+    clock.advance(REQUEST_TIMEOUT_MS);
+    await report;
+    expect(http.abandoned).toHaveLength(1);
+    expect(lines.at(-1)).toBe('RequestTimeoutError: No answer within 20000 ms');
+    // Only the re-ping is left.
+    expect(clock.pendingCount).toBe(1);
+  });
+
+  it.each([
+    ['an answer of exactly 64 KB is taken', MAX_ANSWER_BYTES, 60_000],
+    ['a longer one is a failed ping and changes nothing', MAX_ANSWER_BYTES + 1, DEFAULT_INTERVAL],
+  ])('%s', async (_name, size, interval) => {
+    const head = '{"interstitialDelay":60000,"padding":"';
+    const body = head + 'x'.repeat(size - head.length - 2) + '"}';
+    expect(body.length).toBe(size);
+    const { manager, lines, clock } = setup(() => ({ body }));
+    await settle();
+    expect(manager.minIntervalMs).toBe(interval);
+    if (interval === DEFAULT_INTERVAL) {
+      expect(lines.at(-1)).toBe(`AnswerTooLongError: The answer is longer than ${MAX_ANSWER_BYTES} bytes`);
+    }
+    expect(clock.pendingCount).toBe(1);
+  });
+
+  it('logs a long answer cut short', async () => {
+    const body = JSON.stringify({ isEnabled: false, note: 'y'.repeat(10_000) });
+    const { client, lines } = setup(() => ({ body }));
+    await settle();
+    expect(client.adsEnabled).toBe(false);
+    const logged = lines[1]!;
+    expect(logged.startsWith(body.slice(0, LOGGED_ANSWER_CHARS))).toBe(true);
+    expect(logged.length).toBeLessThan(LOGGED_ANSWER_CHARS + 40);
+    expect(logged).toContain(`(${body.length} characters)`);
   });
 });

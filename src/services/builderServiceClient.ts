@@ -1,7 +1,7 @@
 import type { BuilderServiceConfig } from '../app/config/model';
 import type { Clock, Timer } from '../platform/clock/clock';
 import { base64UrlNoPadding, type MessageSigner } from '../platform/crypto/messageSigner';
-import type { HttpClient } from '../platform/http/httpClient';
+import { AnswerTooLongError, type HttpClient, type HttpResponse } from '../platform/http/httpClient';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/appLifecycle';
 import type { RandomSource } from '../platform/random/randomSource';
 import { Observable, type ReadonlyObservable } from '../platform/state/observable';
@@ -10,6 +10,23 @@ export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 /** Pings repeat every 30 minutes while the app stays in the foreground. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A request unanswered this long is given up, so that a half-open connection cannot stall the pings. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+/** Far above any real ad-settings document; a longer answer is a failed ping. */
+export const MAX_ANSWER_BYTES = 64 * 1024;
+/** How much of an answer the log keeps: crash reports carry console lines along. */
+export const LOGGED_ANSWER_CHARS = 200;
+
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super(`No answer within ${REQUEST_TIMEOUT_MS} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+function cut(text: string, length: number): string {
+  return text.length <= length ? text : `${text.slice(0, length)}... (${text.length} characters)`;
+}
 
 /** What the remote minimum interval is written to: the interstitial manager. */
 export interface MinimumIntervalTarget {
@@ -124,9 +141,9 @@ export class BuilderServiceClient {
         ['_cb', String(Math.trunc(now))],
       ]);
       this.#log('Ping url -> ' + url);
-      const response = await this.httpClient.get(url);
+      const response = await this.#get(url);
       const document: unknown = JSON.parse(response.text);
-      this.#log(JSON.stringify(document));
+      this.#log(cut(JSON.stringify(document), LOGGED_ANSWER_CHARS));
       this.#apply(document);
     } catch (error) {
       this.#logError(error);
@@ -153,7 +170,7 @@ export class BuilderServiceClient {
         ['_s', base64UrlNoPadding(digest)],
       ]);
       this.#log('Report url -> ' + url);
-      await this.httpClient.get(url);
+      await this.#get(url);
     } catch (error) {
       this.#logError(error);
     }
@@ -167,6 +184,30 @@ export class BuilderServiceClient {
     } else if (state === 'resumed') {
       this.#paused = false;
       void this.ping();
+    }
+  }
+
+  /** A GET bounded in time and in size; on the clock, so that tests can move time on. */
+  async #get(url: string): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timer: Timer | null = null;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = this.#deps.clock.startTimer(REQUEST_TIMEOUT_MS, () => {
+        const error = new RequestTimeoutError();
+        controller.abort(error);
+        reject(error);
+      });
+    });
+    try {
+      const response = await Promise.race([
+        this.httpClient.get(url, { signal: controller.signal, maxBytes: MAX_ANSWER_BYTES }),
+        timedOut,
+      ]);
+      // Whatever the client does with the limit, no longer answer is taken.
+      if (response.bytes.byteLength > MAX_ANSWER_BYTES) throw new AnswerTooLongError(MAX_ANSWER_BYTES);
+      return response;
+    } finally {
+      (timer as Timer | null)?.cancel();
     }
   }
 

@@ -26,10 +26,24 @@ interface RateState {
   doNotOpenAgain: boolean;
 }
 
-function wholeNumber(text: string | null): number | null {
-  if (text === null || !/^-?\d+$/.test(text)) return null;
+/*
+ * Stored values are taken only in the forms this facility writes; anything else (a negative or fractional
+ * count, a count past the safe integers, a due time that is no number) counts as absent, and the next save
+ * writes it over. Otherwise one odd value could hold the prompt back for good.
+ */
+
+/** A launch count: a non-negative integer that one more launch keeps exact. */
+function launchCount(text: string | null): number | null {
+  if (text === null || !/^\d+$/.test(text)) return null;
   const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
+  return Number.isSafeInteger(value + 1) ? value : null;
+}
+
+/** A due time: a finite number of milliseconds since the epoch. */
+function dueTime(text: string | null): number | null {
+  if (text === null || !/^-?\d+(?:\.\d+)?(?:e[+-]?\d+)?$/i.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
 }
 
 /**
@@ -65,8 +79,8 @@ export class RateFacility {
       preferences.getBool(keys.doNotOpenAgain),
     ]);
     this.#state = {
-      dueAtMs: wholeNumber(dueAt) ?? this.#deps.clock.now() + this.#settings.minDays * DAY_MS,
-      launches: (wholeNumber(launches) ?? 0) + 1,
+      dueAtMs: dueTime(dueAt) ?? this.#deps.clock.now() + this.#settings.minDays * DAY_MS,
+      launches: (launchCount(launches) ?? 0) + 1,
       doNotOpenAgain: doNotOpenAgain ?? false,
     };
     await this.#store();

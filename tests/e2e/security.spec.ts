@@ -191,3 +191,35 @@ test.describe('content security policy', () => {
     expect(pageErrors.map((e) => e.message)).toEqual([]);
   });
 });
+
+test.describe('a very large ping answer', () => {
+  test('is a failed ping logged short, and a crash report after it and a huge console line still arrives', async ({
+    page,
+    crashReports,
+    consoleLines,
+  }) => {
+    const body = JSON.stringify({ interstitialDelay: 1000, padding: 'p'.repeat(3 * 1024 * 1024) });
+    await page.route('**/v3/ping/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body,
+      }),
+    );
+    await gotoApp(page);
+    await expect
+      .poll(() => consoleLines.find((line) => line.includes('AnswerTooLongError')))
+      .toBe('AnswerTooLongError: The answer is longer than 65536 bytes');
+    expect(consoleLines.filter((line) => line.length > 1000)).toEqual([]);
+    const message = `after a large answer ${Date.now()}-${Math.random()}`;
+    await page.evaluate((m) => {
+      console.log('z'.repeat(3 * 1024 * 1024));
+      setTimeout(() => {
+        throw new Error(m);
+      }, 0);
+    }, message);
+    const [report] = await crashReports((r) => r.value === message, { timeout: 15_000 });
+    expect(report?.type).toBe('Error');
+  });
+});

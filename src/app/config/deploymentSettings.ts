@@ -40,7 +40,10 @@ function matching(env: Env, name: string, pattern: RegExp, form: string): string
   return value;
 }
 
-/** http is accepted for loopback hosts only, so a development build can talk to the local services. */
+/**
+ * https only in production; other builds also take http for loopback hosts, so that they can talk to
+ * the local services.
+ */
 function secureUrl(name: string, value: string, production: boolean): URL {
   let url: URL;
   try {
@@ -48,14 +51,23 @@ function secureUrl(name: string, value: string, production: boolean): URL {
   } catch {
     throw new DeploymentSettingsError(name, 'is malformed: expected an absolute URL');
   }
-  const loopback = LOOPBACK.has(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+  if (url.protocol === 'https:') return url;
+  if (production) throw new DeploymentSettingsError(name, 'must use https in production');
+  if (url.protocol !== 'http:' || !LOOPBACK.has(url.hostname)) {
     throw new DeploymentSettingsError(name, 'is malformed: expected https (http only for a loopback host)');
   }
-  if (production && url.protocol !== 'https:' && !loopback) {
-    throw new DeploymentSettingsError(name, 'must use https in production');
-  }
   return url;
+}
+
+/**
+ * One "@" with text on both sides, no white space, and a dot inside the domain. Checked by hand in one
+ * pass: the pattern this replaces backtracked quadratically on long values.
+ */
+function isEmailAddress(value: string): boolean {
+  const at = value.indexOf('@');
+  if (at <= 0 || at !== value.lastIndexOf('@') || /\s/.test(value)) return false;
+  const domain = value.slice(at + 1);
+  return domain.slice(1, -1).includes('.');
 }
 
 function origin(env: Env, name: string, production: boolean): string {
@@ -65,6 +77,13 @@ function origin(env: Env, name: string, production: boolean): string {
     throw new DeploymentSettingsError(name, 'is malformed: expected an origin without path or query');
   }
   return url.origin;
+}
+
+function emailAddress(env: Env, name: string): string {
+  const value = required(env, name);
+  if (!isEmailAddress(value))
+    throw new DeploymentSettingsError(name, 'is malformed: expected an e-mail address');
+  return value;
 }
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
@@ -113,7 +132,7 @@ export function parseDeploymentSettings(env: Env, mode: string): DeploymentSetti
     ),
     storeUrl,
     developerPageUrl,
-    publisherEmail: matching(env, 'VITE_PUBLISHER_EMAIL', /^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'an e-mail address'),
+    publisherEmail: emailAddress(env, 'VITE_PUBLISHER_EMAIL'),
     deviceSimulator,
   };
 }

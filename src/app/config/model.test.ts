@@ -97,6 +97,13 @@ describe('the configuration record', () => {
 
 describe('deployment settings', () => {
   const good = { ...import.meta.env };
+  const { VITE_DEVICE_SIMULATOR: _simulator, ...withoutSimulator } = good;
+  const PRODUCTION = {
+    ...withoutSimulator,
+    VITE_BUILDER_SERVICE_URL: 'https://builder.example.com',
+    VITE_SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o0.ingest.example/1234567',
+    VITE_DEVELOPER_PAGE_URL: 'https://developer.example/',
+  };
   it.each([
     ['VITE_BUILDER_APP_ID', 'not-a-uuid'],
     ['VITE_BUILDER_SIGNING_KEY', 'A1B2C3D4'],
@@ -108,13 +115,55 @@ describe('deployment settings', () => {
     expect(() => parseDeploymentSettings({ ...good, [name]: value }, 'test')).toThrow(name);
   });
 
-  it('refuses the device simulator in production, where loopback services stay allowed', () => {
-    const { VITE_DEVICE_SIMULATOR: _sim, ...noSimulator } = good;
-    expect(() => parseDeploymentSettings({ ...good, VITE_DEVICE_SIMULATOR: '1' }, 'production')).toThrow(
-      'VITE_DEVICE_SIMULATOR',
+  it('refuses the device simulator in production', () => {
+    expect(() =>
+      parseDeploymentSettings({ ...PRODUCTION, VITE_DEVICE_SIMULATOR: '1' }, 'production'),
+    ).toThrow('VITE_DEVICE_SIMULATOR');
+    expect(parseDeploymentSettings(PRODUCTION, 'production').builderServiceUrl).toBe(
+      'https://builder.example.com',
     );
-    expect(parseDeploymentSettings(noSimulator, 'production').builderServiceUrl).toBe(
-      'http://127.0.0.1:8787',
+  });
+
+  it.each([
+    ['VITE_BUILDER_SERVICE_URL', 'http://localhost:8787'],
+    ['VITE_BUILDER_SERVICE_URL', 'http://127.0.0.1:8787'],
+    ['VITE_SENTRY_DSN', 'http://0123456789abcdef0123456789abcdef@127.0.0.1:8788/1234567'],
+    ['VITE_DEVELOPER_PAGE_URL', 'http://[::1]/'],
+  ])('takes only https in production: %s %s', (name, value) => {
+    expect(() => parseDeploymentSettings({ ...PRODUCTION, [name]: value }, 'production')).toThrow(
+      `Deployment setting ${name} must use https in production`,
     );
+    // Other builds talk to the local services.
+    expect(() => parseDeploymentSettings({ ...good, [name]: value }, 'test')).not.toThrow();
+  });
+
+  it.each([
+    ['support@morvane-apps.example', true],
+    ['a@b.c', true],
+    ['a@b.c.d', true],
+    ['a@.bc', false],
+    ['a@bc.', false],
+    ['@b.c', false],
+    ['a@b@c.d', false],
+    ['a b@c.d', false],
+    ['a@bc', false],
+  ])('reads %j as an e-mail address: %s', (email, valid) => {
+    const parse = () => parseDeploymentSettings({ ...good, VITE_PUBLISHER_EMAIL: email }, 'test');
+    if (valid) expect(parse().publisherEmail).toBe(email);
+    else expect(parse).toThrow('VITE_PUBLISHER_EMAIL');
+  });
+
+  it('checks a long e-mail value in linear time', () => {
+    for (const email of [
+      `a@${'b.'.repeat(20_000)}@`,
+      `a@${'b.'.repeat(20_000)} x`,
+      `a@${'b'.repeat(40_000)}`,
+      `${'a.'.repeat(20_000)}@@`,
+    ]) {
+      const started = performance.now();
+      expect(() => parseDeploymentSettings({ ...good, VITE_PUBLISHER_EMAIL: email }, 'test')).toThrow();
+      // The pattern this replaced took seconds on each.
+      expect(performance.now() - started).toBeLessThan(500);
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { boundBreadcrumb } from './boundBreadcrumb';
 import type { CrashOptions, CrashReporting, CrashScope } from './crashReporting';
 
 type Sdk = typeof import('./sentrySdk');
@@ -44,6 +45,7 @@ export class SentryCrashReporting implements CrashReporting {
           debug: options.debug,
           beforeSend: (event, hint) =>
             options.beforeSend(event as never, hint as never) as typeof event | null,
+          beforeBreadcrumb: (crumb) => boundBreadcrumb(crumb),
           // Its wrapper of timers and event handlers reports what they throw itself and then silences the
           // global handlers for the rest of the task, losing any other error of that task. The global
           // handlers alone report every uncaught error, thrown or rejected, once.

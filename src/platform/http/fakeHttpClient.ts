@@ -1,4 +1,10 @@
-import { decodeBody, type HttpClient, type HttpResponse } from './httpClient';
+import {
+  AnswerTooLongError,
+  decodeBody,
+  type HttpClient,
+  type HttpGetOptions,
+  type HttpResponse,
+} from './httpClient';
 
 export interface FakeAnswer {
   readonly status?: number;
@@ -21,11 +27,31 @@ export class FakeHttpClient implements HttpClient {
 
   constructor(public handler: FakeHandler = () => ({ body: '{}', contentType: 'application/json' })) {}
 
-  async get(url: string): Promise<HttpResponse> {
+  #inFlight = 0;
+
+  /** Requests not answered (nor failed, nor given up) yet. */
+  get inFlight(): number {
+    return this.#inFlight;
+  }
+
+  /** Given-up requests, in order. */
+  readonly abandoned: string[] = [];
+
+  async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
     this.requests.push(url);
-    const answer = await this.handler(url);
+    const { signal, maxBytes = Infinity } = options;
+    this.#inFlight += 1;
+    const answer = await new Promise<FakeAnswer | Error>((resolve, reject) => {
+      signal?.addEventListener('abort', () => {
+        this.abandoned.push(url);
+        reject(signal.reason instanceof Error ? signal.reason : new Error('aborted'));
+      });
+      Promise.resolve(this.handler(url)).then(resolve, reject);
+    }).finally(() => (this.#inFlight -= 1));
     if (answer instanceof Error) throw answer;
-    return fakeResponse(answer);
+    const response = fakeResponse(answer);
+    if (response.bytes.byteLength > maxBytes) throw new AnswerTooLongError(maxBytes);
+    return response;
   }
 
   /** Requests whose path is `path`, as parsed URLs. */

@@ -8,9 +8,26 @@ export interface HttpResponse {
   readonly text: string;
 }
 
-/** GET without a body and without headers of ours. Fails only when no response arrives. */
+export interface HttpGetOptions {
+  /** Gives the request up; the GET then fails. */
+  readonly signal?: AbortSignal;
+  /** A longer body fails the GET as soon as it is known to be longer, without reading the rest. */
+  readonly maxBytes?: number;
+}
+
+/**
+ * GET without a body and without headers of ours. Fails only when no response arrives, when it is given
+ * up, or when its body is longer than asked for.
+ */
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+}
+
+export class AnswerTooLongError extends Error {
+  constructor(maxBytes: number) {
+    super(`The answer is longer than ${maxBytes} bytes`);
+    this.name = 'AnswerTooLongError';
+  }
 }
 
 /** The charset parameter of a content type, or null. */
