@@ -312,7 +312,12 @@ test.describe('custom page', () => {
     await frame.click('#mail');
     const url = 'mailto:support@morvane-apps.example';
     await expect
-      .poll(() => page.evaluate(() => (window as SimulatorWindow).__simulator?.calls.launcher ?? []))
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as { __simulator?: { calls: Record<string, unknown[]> } }).__simulator?.calls.launcher,
+        ),
+      )
       .toEqual([
         { op: 'canOpen', url },
         { op: 'open', url },
