@@ -110,6 +110,8 @@ export function parseRange(header, size) {
   if (!match) return null;
   const [, first = '', last = ''] = match;
   if (first === '' && last === '') return null;
+  // No byte of an empty file can be named, not even the last few.
+  if (size === 0) return 'unsatisfiable';
   if (first === '') {
     // A suffix: the last N bytes.
     const length = Number(last);

@@ -53,6 +53,7 @@ beforeAll(async () => {
   await writeFile(path.join(dir, 'assets', 'index-AbCd1234.js'), SCRIPT);
   await writeFile(path.join(dir, 'assets', 'index-AbCd1234.css'), 'body{}');
   await writeFile(path.join(dir, 'downloaded_assets', 'track.mp3'), TRACK);
+  await writeFile(path.join(dir, 'downloaded_assets', 'empty.mp3'), '');
   await writeFile(path.join(dir, 'downloaded_assets', 'page', 'index.html'), '<p>page</p>');
   await writeFile(outside, 'do not serve');
   await symlink(outside, path.join(dir, 'link.txt'));
@@ -125,6 +126,17 @@ describe('static server', () => {
     expect(stale.status).toBe(200);
     expect(stale.body).toEqual(TRACK);
   });
+
+  it.each(['bytes=-5', 'bytes=0-', 'bytes=0-0'])(
+    'answers %s on an empty file 416, with the whole size in Content-Range',
+    async (range) => {
+      const answer = await get('/downloaded_assets/empty.mp3', { Range: range });
+      expect(answer.status).toBe(416);
+      expect(answer.headers['content-range']).toBe('bytes */0');
+      // The server is still there for the next request.
+      expect((await get('/downloaded_assets/empty.mp3')).status).toBe(200);
+    },
+  );
 
   it('never leaves its root', async () => {
     const cases: Array<[string, number]> = [

@@ -9,7 +9,9 @@ import { fileURLToPath } from 'node:url';
 
 import {
   HttpError,
+  escapeControls,
   formatPairs,
+  keepRecent,
   pairsToObject,
   parseTarget,
   sendJson,
@@ -83,7 +85,7 @@ export async function startBuilderService({
 
   // A client that sends the key would otherwise have it copied into the log.
   /** @param {string} line */
-  const print = (line) => log(line.replaceAll(signingKey, '<signing key>'));
+  const print = (line) => log(escapeControls(line.replaceAll(signingKey, '<signing key>')));
 
   /**
    * @param {string} method
@@ -118,8 +120,8 @@ export async function startBuilderService({
       try {
         const parsed = parseTarget(target);
         record.path = parsed.path;
-        record.pairs = parsed.pairs;
-        record.query = pairsToObject(parsed.pairs);
+        record.pairs = parsed.pairs.map(([k, v]) => [k, k === '_s' ? shortSignature(v) : v]);
+        record.query = pairsToObject(record.pairs);
         outcome = await answer(method, parsed.path, parsed.pairs);
       } catch (err) {
         if (!(err instanceof HttpError)) throw err;
@@ -127,7 +129,7 @@ export async function startBuilderService({
         outcome = { status: err.status, body: JSON.stringify({ error: err.message }) };
       }
       record.status = outcome.status;
-      requests.push(record);
+      keepRecent(requests, record);
 
       const reason = record.error ? ` (${record.error})` : '';
       const query = record.pairs.length > 0 ? `?${formatPairs(record.pairs)}` : '';
@@ -137,6 +139,15 @@ export async function startBuilderService({
   });
 
   return { ...server, requests };
+}
+
+/**
+ * A signature as the log and /__requests show it: enough to tell reports apart, not enough to replay one.
+ *
+ * @param {string} signature
+ */
+export function shortSignature(signature) {
+  return signature.length <= 6 ? signature : `${signature.slice(0, 6)}...`;
 }
 
 /**

@@ -5,10 +5,21 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-import { HttpError, parseTarget, readBody, sendJson, startServer } from './serviceHttp.mjs';
+import {
+  HttpError,
+  escapeControls,
+  keepRecent,
+  parseTarget,
+  readBody,
+  sendJson,
+  startServer,
+} from './serviceHttp.mjs';
 
 /** Largest body taken, before and after decompression. */
 export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** Most items taken in one envelope; the SDK sends one or two. */
+export const MAX_ITEMS = 100;
 
 const ENVELOPE_ROUTE = /^\/api\/(\d+)\/envelope\/?$/;
 
@@ -26,6 +37,8 @@ const JSON_ITEM_TYPES = new Set([
 ]);
 
 const NEWLINE = 0x0a;
+/** Space, tab, carriage return and newline. */
+const WHITE_SPACE = new Set([0x20, 0x09, 0x0d, 0x0a]);
 
 /** The envelope cannot be read; answered 400. */
 export class EnvelopeError extends Error {
@@ -75,8 +88,12 @@ export function parseEnvelope(input) {
   /** @type {EnvelopeItem[]} */
   const items = [];
 
-  // Trailing blank lines end the envelope.
-  while (buf.subarray(pos).toString('utf8').trim() !== '') {
+  // Trailing blank lines end the envelope: found once, so that reading stays one pass.
+  let end = buf.length;
+  while (end > pos && WHITE_SPACE.has(/** @type {number} */ (buf[end - 1]))) end -= 1;
+
+  while (pos < end) {
+    if (items.length === MAX_ITEMS) throw new EnvelopeError(`more than ${MAX_ITEMS} items`);
     const where = `item ${items.length + 1}`;
     const itemHeader = parseObject(readLine(), `${where} header`);
     const type = itemHeader.type;
@@ -276,7 +293,8 @@ export async function startCrashSink({ port = 0, log = console.log } = {}) {
 
   const server = await startServer({
     port,
-    onFault: (req, status, error) => log(`[sink] ${req.method} ${req.url} -> ${status} (${error})`),
+    onFault: (req, status, error) =>
+      log(escapeControls(`[sink] ${req.method} ${req.url} -> ${status} (${error})`)),
     async handler(req, res) {
       const method = req.method ?? 'GET';
       const { path } = parseTarget(req.url);
@@ -307,12 +325,12 @@ export async function startCrashSink({ port = 0, log = console.log } = {}) {
         throw err;
       }
 
-      envelopes.push({ project, ...envelope, at: Date.now() });
+      keepRecent(envelopes, { project, ...envelope, at: Date.now() });
       for (const item of envelope.items) {
         if (item.type !== 'event' || !isObject(item.payload)) continue;
         const summary = summarizeEvent(project, item.payload, envelope.header);
-        events.push(summary);
-        log(formatSummary(summary));
+        keepRecent(events, summary);
+        log(escapeControls(formatSummary(summary)));
       }
 
       const firstEvent = envelope.items.find((item) => item.type === 'event');

@@ -238,3 +238,40 @@ export function startServer({ port, handler, onFault }) {
 export function formatPairs(pairs) {
   return pairs.map(([k, v]) => `${k}=${v}`).join('&');
 }
+
+/** How many requests (or reports) a service keeps for its JSON endpoints: the most recent ones. */
+export const KEPT_RECORDS = 1000;
+
+/**
+ * Adds `record` to `list` in place (tests hold the same array), dropping the oldest beyond `limit`, so
+ * that a long run does not grow without end.
+ *
+ * @template T
+ * @param {T[]} list
+ * @param {T} record
+ * @param {number} [limit]
+ */
+export function keepRecent(list, record, limit = KEPT_RECORDS) {
+  list.push(record);
+  if (list.length > limit) list.splice(0, list.length - limit);
+}
+
+const NAMED_ESCAPES = new Map([
+  ['\n', '\\n'],
+  ['\r', '\\r'],
+  ['\t', '\\t'],
+]);
+
+/**
+ * A log line with its control characters written as escapes, so that a request cannot forge further
+ * lines or send the terminal escape codes.
+ *
+ * @param {string} line
+ */
+export function escapeControls(line) {
+  return line.replace(
+    // eslint-disable-next-line no-control-regex -- control characters are what this finds
+    /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g,
+    (c) => NAMED_ESCAPES.get(c) ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}

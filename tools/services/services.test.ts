@@ -11,7 +11,8 @@ import { deflateSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { signEvent, startBuilderService } from './builderService.mjs';
-import { parseEnvelope, startCrashSink } from './crashSink.mjs';
+import { MAX_ITEMS, parseEnvelope, startCrashSink } from './crashSink.mjs';
+import { KEPT_RECORDS } from './serviceHttp.mjs';
 import { parseEnvFile } from './run.mjs';
 
 // The development values of .env.development.
@@ -176,6 +177,35 @@ describe('builder service', () => {
     expect(builder.requests).toEqual([]);
   });
 
+  it('prints control characters of a request escaped, on one line', async () => {
+    await fetch(`${builder.url}/v3/ping/?a=x%0a[builder] GET /forged -> 200&b=%1b[31mred%7f`);
+    expect(builderLog).toEqual([
+      '[builder] GET /v3/ping/?a=x\\n[builder] GET /forged -> 200&b=\\u001b[31mred\\u007f -> 200',
+    ]);
+  });
+
+  it('prints and returns a signature it was sent shortened', async () => {
+    const t = '1700000000123';
+    const signature = signEvent(APP_ID, t, SIGNING_KEY);
+    const res = await fetch(`${builder.url}/v3/event/?a=${APP_ID}&n=admob&e=i&t=${t}&_s=${signature}`);
+    expect(res.status).toBe(200);
+    const recorded = await (await fetch(`${builder.url}/__requests`)).json();
+    expect(JSON.stringify(recorded)).not.toContain(signature);
+    expect(recorded[0].query._s).toBe(`${signature.slice(0, 6)}...`);
+    expect(builderLog.join('\n')).not.toContain(signature);
+    expect(builderLog[0]).toContain(`_s=${signature.slice(0, 6)}...`);
+  });
+
+  it(`keeps only the last ${KEPT_RECORDS} requests`, async () => {
+    for (let i = 0; i < KEPT_RECORDS + 5; i += 50) {
+      await Promise.all(Array.from({ length: 50 }, (_, j) => fetch(`${builder.url}/v3/ping/?n=${i + j}`)));
+    }
+    expect(builder.requests).toHaveLength(KEPT_RECORDS);
+    expect(builder.requests.map((r) => Number(r.query.n)).sort((a, b) => a - b)[0]).toBeGreaterThanOrEqual(
+      50,
+    );
+  });
+
   it.each([
     ['a broken percent escape', '/v3/event/?a=%E0%A4%A&t=1', 400],
     ['an unknown path', '/v3/pong/', 404],
@@ -290,6 +320,44 @@ describe('crash-report sink', () => {
     expect(await res.json()).toEqual({});
     expect(sink.events).toEqual([]);
     expect(sink.envelopes).toHaveLength(1);
+  });
+
+  it('reads an envelope of many items in one pass and refuses one of too many items', async () => {
+    const item = `{"type":"client_report"}\n{"discarded_events":[]}\n`;
+    const many = `{}\n${item.repeat(20_000)}`;
+    const started = performance.now();
+    const refused = await post(gzipSync(many), { 'content-encoding': 'gzip' });
+    expect(refused.status).toBe(400);
+    expect((await refused.json()).error).toBe(`more than ${MAX_ITEMS} items`);
+    // The sink still answers at once.
+    expect((await post(sdkEnvelope)).status).toBe(200);
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(parseEnvelope(`{}\n${item.repeat(MAX_ITEMS)}\n\n`).items).toHaveLength(MAX_ITEMS);
+  });
+
+  it('refuses a gzip bomb early, once its output passes the limit', async () => {
+    const bomb = gzipSync(Buffer.alloc(200 * 1024 * 1024, 0x20));
+    expect(bomb.length).toBeLessThan(300 * 1024);
+    const started = performance.now();
+    const res = await post(bomb, { 'content-encoding': 'gzip' });
+    expect(res.status).toBe(413);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
+  it(`keeps only the last ${KEPT_RECORDS} reports`, async () => {
+    for (let i = 0; i < KEPT_RECORDS + 5; i += 50) {
+      await Promise.all(Array.from({ length: 50 }, () => post(sdkEnvelope)));
+    }
+    expect(sink.envelopes).toHaveLength(KEPT_RECORDS);
+    expect(sink.events).toHaveLength(KEPT_RECORDS);
+  });
+
+  it('prints control characters of a report escaped', async () => {
+    const forged = { ...event, exception: { values: [{ type: 'Error', value: 'x\u001b[2J\u0007' }] } };
+    const body = [JSON.stringify({}), JSON.stringify({ type: 'event' }), JSON.stringify(forged)].join('\n');
+    expect((await post(body)).status).toBe(200);
+    expect(sinkLog).toHaveLength(1);
+    expect(sinkLog[0]).toContain('Error: x\\u001b[2J\\u0007');
   });
 
   it.each([
