@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BuilderServiceConfig } from '../app/config/model';
 import { FakeClock } from '../platform/clock/fakeClock';
 import { WebMessageSigner } from '../platform/crypto/webMessageSigner';
@@ -353,7 +353,8 @@ describe('BuilderServiceClient limits', () => {
     );
     await settle();
     const report = client.reportInterstitialOpened();
-    await settle();
+    // The report goes out once it is signed.
+    await vi.waitFor(() => expect(http.requestsTo(EVENT_PATH)).toHaveLength(1));
     clock.advance(REQUEST_TIMEOUT_MS);
     await report;
     expect(http.abandoned).toHaveLength(1);

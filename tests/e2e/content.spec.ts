@@ -307,6 +307,23 @@ test.describe('custom page', () => {
     });
   }
 
+  test('coming back from an in-app page finds the page as left, at its scroll position', async ({ page }) => {
+    const long = PAGE.replace(
+      '</body>',
+      `<p style="height: 3000px">long</p><a id="low" href="quorvelv3://about">low</a></body>`,
+    );
+    const frame = await openCustomPage(page, { status: 200, body: long });
+    await frame.locator('#low').scrollIntoViewIfNeeded();
+    const scrolled = await frame.evaluate(() => scrollY);
+    expect(scrolled).toBeGreaterThan(1000);
+    await frame.click('#low');
+    await expect(topLayer(page)).toHaveAttribute('data-route', ABOUT);
+    await topLayer(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topLayer(page)).toHaveAttribute('data-route', PRIVACY);
+    expect(await frame.evaluate(() => scrollY)).toBe(scrolled);
+    expect(await shownPath(frame)).toBe(PAGE_FILE);
+  });
+
   test('a mail link goes to the system; the page stays', async ({ page }) => {
     const frame = await openCustomPage(page);
     await frame.click('#mail');

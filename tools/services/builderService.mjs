@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import {
   HttpError,
+  KEPT_RECORDS,
   escapeControls,
   formatPairs,
   keepRecent,
@@ -67,6 +68,7 @@ export function signEvent(appId, t, signingKey) {
  * @param {string} options.appId
  * @param {string} options.signingKey
  * @param {(line: string) => void} [options.log]
+ * @param {number} [options.keep] how many of the latest requests /__requests holds
  */
 export async function startBuilderService({
   port = 0,
@@ -74,6 +76,7 @@ export async function startBuilderService({
   appId,
   signingKey,
   log = console.log,
+  keep = KEPT_RECORDS,
 }) {
   if (typeof appId !== 'string' || appId === '') throw new TypeError('appId is required');
   if (typeof signingKey !== 'string' || signingKey === '') throw new TypeError('signingKey is required');
@@ -129,7 +132,7 @@ export async function startBuilderService({
         outcome = { status: err.status, body: JSON.stringify({ error: err.message }) };
       }
       record.status = outcome.status;
-      keepRecent(requests, record);
+      keepRecent(requests, record, keep);
 
       const reason = record.error ? ` (${record.error})` : '';
       const query = record.pairs.length > 0 ? `?${formatPairs(record.pairs)}` : '';

@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 
 import {
   HttpError,
+  KEPT_RECORDS,
   escapeControls,
   keepRecent,
   parseTarget,
@@ -284,8 +285,9 @@ async function decodeBody(body, encoding) {
  * @param {object} [options]
  * @param {number} [options.port] 0 (the default) picks a free port
  * @param {(line: string) => void} [options.log]
+ * @param {number} [options.keep] how many of the latest reports /__events and /__envelopes hold
  */
-export async function startCrashSink({ port = 0, log = console.log } = {}) {
+export async function startCrashSink({ port = 0, log = console.log, keep = KEPT_RECORDS } = {}) {
   /** @type {EventSummary[]} */
   const events = [];
   /** @type {ReceivedEnvelope[]} */
@@ -325,11 +327,11 @@ export async function startCrashSink({ port = 0, log = console.log } = {}) {
         throw err;
       }
 
-      keepRecent(envelopes, { project, ...envelope, at: Date.now() });
+      keepRecent(envelopes, { project, ...envelope, at: Date.now() }, keep);
       for (const item of envelope.items) {
         if (item.type !== 'event' || !isObject(item.payload)) continue;
         const summary = summarizeEvent(project, item.payload, envelope.header);
-        keepRecent(events, summary);
+        keepRecent(events, summary, keep);
         log(escapeControls(formatSummary(summary)));
       }
 

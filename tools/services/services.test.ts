@@ -196,14 +196,20 @@ describe('builder service', () => {
     expect(builderLog[0]).toContain(`_s=${signature.slice(0, 6)}...`);
   });
 
-  it(`keeps only the last ${KEPT_RECORDS} requests`, async () => {
-    for (let i = 0; i < KEPT_RECORDS + 5; i += 50) {
-      await Promise.all(Array.from({ length: 50 }, (_, j) => fetch(`${builder.url}/v3/ping/?n=${i + j}`)));
+  it('keeps only the latest requests, 1000 unless told otherwise', async () => {
+    expect(KEPT_RECORDS).toBe(1000);
+    const small = await startBuilderService({
+      appId: APP_ID,
+      signingKey: SIGNING_KEY,
+      log: () => {},
+      keep: 5,
+    });
+    try {
+      for (let n = 0; n < 8; n++) await fetch(`${small.url}/v3/ping/?n=${n}`);
+      expect(small.requests.map((r) => r.query.n)).toEqual(['3', '4', '5', '6', '7']);
+    } finally {
+      await small.close();
     }
-    expect(builder.requests).toHaveLength(KEPT_RECORDS);
-    expect(builder.requests.map((r) => Number(r.query.n)).sort((a, b) => a - b)[0]).toBeGreaterThanOrEqual(
-      50,
-    );
   });
 
   it.each([
@@ -336,7 +342,8 @@ describe('crash-report sink', () => {
   });
 
   it('refuses a gzip bomb early, once its output passes the limit', async () => {
-    const bomb = gzipSync(Buffer.alloc(200 * 1024 * 1024, 0x20));
+    // 200 members of 1 MB each: one gzip stream that unpacks to 200 MB, made in a moment.
+    const bomb = Buffer.concat(Array(200).fill(gzipSync(Buffer.alloc(1024 * 1024, 0x20))));
     expect(bomb.length).toBeLessThan(300 * 1024);
     const started = performance.now();
     const res = await post(bomb, { 'content-encoding': 'gzip' });
@@ -344,12 +351,22 @@ describe('crash-report sink', () => {
     expect(performance.now() - started).toBeLessThan(1000);
   });
 
-  it(`keeps only the last ${KEPT_RECORDS} reports`, async () => {
-    for (let i = 0; i < KEPT_RECORDS + 5; i += 50) {
-      await Promise.all(Array.from({ length: 50 }, () => post(sdkEnvelope)));
+  it('keeps only the latest reports', async () => {
+    const small = await startCrashSink({ log: () => {}, keep: 3 });
+    try {
+      for (let n = 0; n < 5; n++) {
+        const body = [
+          '{}',
+          JSON.stringify({ type: 'event' }),
+          JSON.stringify({ ...event, event_id: `${n}` }),
+        ].join('\n');
+        await fetch(`${small.url}/api/1234567/envelope/`, { method: 'POST', body });
+      }
+      expect(small.events.map((e) => e.eventId)).toEqual(['2', '3', '4']);
+      expect(small.envelopes).toHaveLength(3);
+    } finally {
+      await small.close();
     }
-    expect(sink.envelopes).toHaveLength(KEPT_RECORDS);
-    expect(sink.events).toHaveLength(KEPT_RECORDS);
   });
 
   it('prints control characters of a report escaped', async () => {
