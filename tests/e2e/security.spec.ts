@@ -9,12 +9,14 @@ const PRIVACY = '/custompage_1618766598_8f8668737f';
 const ABOUT = '/about';
 const topLayer = (page: Page) => page.locator('[data-page-layer][data-top="true"]');
 
-/** A page whose script runs `attack` at once and records the outcome in its own document. */
+/** A page whose script runs `attack` (the body of an async function) and records the outcome in its own document. */
 function attackPage(attack: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>Attack</title></head><body><p>page</p>
     <script>
-      try { ${attack}; document.body.dataset.outcome = 'ran'; }
-      catch (error) { document.body.dataset.outcome = 'refused: ' + error.name; }
+      (async () => { ${attack}; })().then(
+        () => (document.body.dataset.outcome = 'ran'),
+        (error) => (document.body.dataset.outcome = 'refused: ' + error.name),
+      );
     </script></body></html>`;
 }
 
@@ -63,9 +65,13 @@ test.describe('a hostile custom page', () => {
     ["renames the app's document", `parent.document.title = 'pwned'`],
     ['sends the app away', `top.location.href = 'https://evil.example/x'`],
     [
-      'opens a window with an untouched window.open',
-      `const f = document.createElement('iframe'); document.body.append(f);
-       if (f.contentWindow.open('https://evil.example/popup') === null) throw new TypeError('no window')`,
+      'opens a window from a frame of its own, where the link script does not reach',
+      `const f = document.createElement('iframe');
+       f.srcdoc = '<script>parent.postMessage(String(open("https://evil.example/popup")), "*")<\\/script>';
+       const opened = new Promise((resolve) =>
+         addEventListener('message', (e) => e.source === f.contentWindow && resolve(e.data)));
+       document.body.append(f);
+       if ((await opened) === 'null') throw new TypeError('no window')`,
     ],
   ];
 
