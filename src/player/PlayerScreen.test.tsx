@@ -11,6 +11,7 @@ import type { CoverArtReader } from '../platform/tags/coverArtReader';
 import { PlayerScreen } from './PlayerScreen';
 import { installPlayerServices, type PlayerServices } from './playerServices';
 import { renderOnPage, shippedPlayerModule } from './playerTestHarness';
+import { sleepTimerFor } from './sleepTimer';
 
 vi.mock('../shell/ModulePageScaffold', () => ({
   ModulePageScaffold: ({ descriptor, children }: { descriptor: ModuleDescriptor; children: ReactNode }) => (
@@ -76,12 +77,16 @@ describe('PlayerScreen', () => {
     expect(player.isPlaying.value).toBe(true);
   });
 
-  it('disposes every other player', async () => {
+  it('disposes every other player and stops its sleep timer', async () => {
     const { registry } = install();
     const other = registry.playerFor('/audioplayer_0000000000_0000000000') as FakeAudioPlayer;
+    const otherTimer = sleepTimerFor(other);
+    otherTimer.pick(60_000);
+    otherTimer.start();
     renderOnPage(<PlayerScreen descriptor={shippedPlayerModule()} />);
     await waitFor(() => expect(other.disposed).toBe(true));
     expect([...registry.allPlayers().keys()]).toEqual([shippedPlayerModule().id]);
+    expect(otherTimer.running).toBe(false);
   });
 
   it('shows a failed load over the cover area, with empty titles, and opens the playlist after "Try again"', async () => {

@@ -12,6 +12,7 @@ import { PlayerControlsRow } from './PlayerControlsRow';
 import { playerOpenOptions } from './playerOpenOptions';
 import { playerServices, type PlayerServices } from './playerServices';
 import { PositionBar } from './PositionBar';
+import { cancelSleepTimerOf } from './sleepTimer';
 import { SleepTimerControl } from './SleepTimerControl';
 import { TrackListLoader } from './trackListLoader';
 import { TrackSource } from './trackSource';
@@ -32,7 +33,10 @@ export function PlayerScreen({ descriptor }: PlayerScreenProps) {
   useEffect(() => {
     // Only one audio module's player is alive at a time.
     for (const [id, other] of services.players.allPlayers()) {
-      if (id !== descriptor.id) void other.dispose();
+      if (id !== descriptor.id) {
+        cancelSleepTimerOf(other);
+        void other.dispose();
+      }
     }
   }, [services, descriptor.id]);
   useEffect(() => () => animation.dispose(), [animation]);

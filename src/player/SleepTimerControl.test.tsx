@@ -89,7 +89,26 @@ describe('SleepTimerControl', () => {
     expect(pauses(player)).toBe(0);
   });
 
-  it('still pauses the player after the screen has gone', async () => {
+  it('keeps counting after the screen has gone; a new visit shows the countdown and a tap cancels it', async () => {
+    const player = await openedPlayer(tracks(1));
+    const first = renderOnPage(<SleepTimerControl player={player} />);
+    openSheet();
+    fireEvent.change(picker('Seconds'), { target: { value: '9' } });
+    press('Ok');
+    first.unmount();
+    act(() => vi.advanceTimersByTime(3000));
+
+    renderOnPage(<SleepTimerControl player={player} />);
+    expect(face()).toHaveTextContent('0 min : 6 sec');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(face()).toHaveTextContent('0 min : 5 sec');
+    fireEvent.click(face());
+    expect(face()).toHaveTextContent('Sleep timer');
+    act(() => vi.advanceTimersByTime(20_000));
+    expect(pauses(player)).toBe(0);
+  });
+
+  it('still pauses the player when its countdown ends while no screen shows it', async () => {
     const player = await openedPlayer(tracks(1));
     const { unmount } = renderOnPage(<SleepTimerControl player={player} />);
     openSheet();
@@ -98,9 +117,18 @@ describe('SleepTimerControl', () => {
     unmount();
     act(() => vi.advanceTimersByTime(3000));
     expect(pauses(player)).toBe(1);
-
-    // A new visit knows nothing of the earlier countdown.
     renderOnPage(<SleepTimerControl player={player} />);
+    expect(face()).toHaveTextContent('Sleep timer');
+  });
+
+  it("belongs to one player: another player's face stays idle", async () => {
+    const [one, two] = [await openedPlayer(tracks(1)), await openedPlayer(tracks(1))];
+    const first = renderOnPage(<SleepTimerControl player={one} />);
+    openSheet();
+    fireEvent.change(picker('Seconds'), { target: { value: '5' } });
+    press('Ok');
+    first.unmount();
+    renderOnPage(<SleepTimerControl player={two} />);
     expect(face()).toHaveTextContent('Sleep timer');
   });
 });

@@ -7,7 +7,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import NightlightRoundIcon from '@mui/icons-material/NightlightRound';
 import type { AudioPlayer } from '../platform/audio/audioPlayer';
 import { useObservable } from '../platform/state/observable';
-import { SleepTimer, sleepTimerLabel } from './sleepTimer';
+import { sleepTimerFor, sleepTimerLabel, type SleepTimer } from './sleepTimer';
 
 export interface SleepTimerControlProps {
   readonly player: AudioPlayer;
@@ -21,11 +21,11 @@ const FIELDS = [
 ] as const;
 
 /**
- * The sleep timer's button. Each visit of the screen has its own timer; leaving the screen does not stop a
- * running countdown, which still pauses the player when it ends.
+ * The sleep timer's button. The timer belongs to the player instance: a countdown started on an earlier
+ * visit of the screen shows on this one, and pressing the face cancels it.
  */
 export function SleepTimerControl({ player }: SleepTimerControlProps) {
-  const [timer] = useState(() => new SleepTimer(() => player.pause()));
+  const timer = sleepTimerFor(player);
   const face = useObservable(timer.face);
   const [sheetOpen, setSheetOpen] = useState(false);
 

@@ -45,10 +45,11 @@ interface Countdown {
 }
 
 /**
- * The sleep timer of one player screen visit. The countdown steps once a second, and after the face has
+ * The sleep timer of one player instance. The countdown steps once a second, and after the face has
  * shown 0 one more step pauses the player. Each step is computed from the start time rather than counted,
- * so a timer that the browser throttles in the background cannot stretch the countdown. Nothing stops the
- * countdown when the screen goes away: it still pauses the player when it runs out.
+ * so a timer that the browser throttles in the background cannot stretch the countdown. The timer lives
+ * with the playback, not with a screen: leaving the player screen keeps it counting, and coming back
+ * shows the countdown again.
  */
 export class SleepTimer {
   readonly #face = new Observable<SleepTimerFace>(faceFor(0, false));
@@ -138,4 +139,21 @@ export class SleepTimer {
     if (this.#countdown) this.clock.clearTimeout(this.#countdown.handle);
     this.#countdown = null;
   }
+}
+
+const timers = new WeakMap<object, SleepTimer>();
+
+/** The sleep timer of a player instance, made on first use and kept as long as the instance lives. */
+export function sleepTimerFor(player: { pause(): unknown }): SleepTimer {
+  let timer = timers.get(player);
+  if (!timer) {
+    timer = new SleepTimer(() => player.pause());
+    timers.set(player, timer);
+  }
+  return timer;
+}
+
+/** Stops the countdown of a player that is going away, so that it pauses nothing later. */
+export function cancelSleepTimerOf(player: object): void {
+  timers.get(player)?.cancel();
 }
