@@ -28,13 +28,20 @@ describe('PositionBar', () => {
     [0, 185_000, '00:00', '-03:05'],
     [3_725_000, 4_000_000, '01:02:05', '-04:35'],
     [0, 0, '00:00', '-00:00'],
+    // A stream, or a file whose length reads 0: the time left stays at zero while the elapsed time runs.
+    [5_000, 0, '00:05', '-00:00'],
+    [3_725_000, 0, '01:02:05', '-00:00'],
+    [70_000, 65_000, '01:10', '-00:00'],
   ])('at %i ms of %i ms reads %s and %s', async (position, duration, left, right) => {
     const player = await openedPlayer(tracks(1));
     renderOnPage(<PositionBar player={player} nowPlaying={{ ...player.current.value!, duration }} />);
     act(() => player.reportPosition(position));
     expect(texts()).toEqual([left, right]);
     const slider = screen.getByRole('slider', { name: 'Position' });
-    expect(slider).toHaveAttribute('aria-valuenow', String(duration === 0 ? 0 : position));
+    expect(slider).toHaveAttribute(
+      'aria-valuenow',
+      String(duration === 0 ? 0 : Math.min(position, duration)),
+    );
   });
 
   it('seeks on every change of the slider, in whole milliseconds', async () => {

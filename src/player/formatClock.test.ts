@@ -14,9 +14,10 @@ describe('formatClock', () => {
     [3_725_000, '01:02:05'],
     [36_000_000, '10:00:00'],
     [360_000_000, '100:00:00'],
-    // Remaining time can dip below zero for a moment when the position passes the reported duration.
+    // The time left falls below zero when the position passes the reported duration: it never wraps.
     [-500, '00:00'],
-    [-5_000, '59:55'],
+    [-5_000, '00:00'],
+    [-3_725_000, '00:00'],
   ])('%i ms reads %s', (ms, text) => {
     expect(formatClock(ms)).toBe(text);
   });
