@@ -10,12 +10,14 @@ import { acceptCover, type CoverArtLoader, type CoverArtState } from './coverArt
 import type { FoldAnimation } from './foldAnimation';
 import type { TrackListLoader, TrackListState } from './trackListLoader';
 import { TrackListErrorPanel } from './TrackListErrorPanel';
-import { TrackListPanel } from './TrackListPanel';
+import { TrackListPanel, type PlaylistPlace } from './TrackListPanel';
 
 export interface CoverAreaProps {
   readonly player: AudioPlayer;
   readonly animation: FoldAnimation;
   readonly nowPlaying: NowPlaying | null;
+  /** What the track list shows: the current track, or the one that failed to load. */
+  readonly listed: PlaylistPlace | null;
   readonly coverLoader: CoverArtLoader | null;
   readonly trackListLoader: TrackListLoader | null;
 }
@@ -24,7 +26,14 @@ export interface CoverAreaProps {
 const NO_TRACK_LIST = new StateHolder<TrackListState>({ kind: 'initial' });
 
 /** Placeholder, picture, track list and error panel, stacked and clipped to the area. */
-export function CoverArea({ player, animation, nowPlaying, coverLoader, trackListLoader }: CoverAreaProps) {
+export function CoverArea({
+  player,
+  animation,
+  nowPlaying,
+  listed,
+  coverLoader,
+  trackListLoader,
+}: CoverAreaProps) {
   const theme = useTheme();
   const cover = useShownCover(coverLoader, nowPlaying?.track.path);
   const trackList = useObservable(trackListLoader ?? NO_TRACK_LIST);
@@ -36,7 +45,7 @@ export function CoverArea({ player, animation, nowPlaying, coverLoader, trackLis
       {nowPlaying && cover.kind === 'found' && cover.cover.picture && (
         <CoverPicture key={cover.cover.key} bytes={cover.cover.picture} />
       )}
-      {nowPlaying && <TrackListPanel player={player} animation={animation} nowPlaying={nowPlaying} />}
+      {listed && <TrackListPanel player={player} animation={animation} nowPlaying={listed} />}
       {trackList.kind === 'failed' && (
         <TrackListErrorPanel
           title={trackList.title}

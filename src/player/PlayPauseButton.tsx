@@ -4,8 +4,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import type { AudioPlayer } from '../platform/audio/audioPlayer';
+import { AudioLoadError, type AudioPlayer } from '../platform/audio/audioPlayer';
 import { useObservable } from '../platform/state/observable';
+import { LOADING_ERROR_MESSAGE, PLAYING_ERROR_MESSAGE, useErrorSnackbar } from './playerSnackbars';
 
 const RING = 50;
 // CircularProgress draws in a 44-unit box, so a 2-pixel stroke at 50 pixels is 2 * 44 / 50 units.
@@ -17,13 +18,19 @@ export interface PlayPauseButtonProps {
   readonly player: AudioPlayer;
 }
 
-/** Play or pause inside a ring that spins until the player has reported a track. */
+/**
+ * Play or pause inside a ring that spins until the player has reported a track, or that it could not load
+ * one. Play after a failed load tries that track again.
+ */
 export function PlayPauseButton({ player }: PlayPauseButtonProps) {
   const playing = useObservable(player.isPlaying);
   const current = useObservable(player.current);
-  // Once a track has been reported the ring stays full, also while a later track fails to load.
-  const [reported, setReported] = useState(current !== null);
-  if (current !== null && !reported) setReported(true);
+  const failed = useObservable(player.failed);
+  const showError = useErrorSnackbar();
+  // Once the first load has ended the ring stays full, also while a later track fails to load.
+  const settled = current !== null || failed !== null;
+  const [reported, setReported] = useState(settled);
+  if (settled && !reported) setReported(true);
 
   // The two glyphs turn into each other: one fades and shrinks while the other grows in its place.
   const glyph = (shown: boolean) => ({
@@ -48,7 +55,13 @@ export function PlayPauseButton({ player }: PlayPauseButtonProps) {
       <IconButton
         color="inherit"
         aria-label={playing ? 'Pause' : 'Play'}
-        onClick={() => void player.playOrPause()}
+        onClick={() => {
+          player
+            .playOrPause()
+            .catch((error: unknown) =>
+              showError(error instanceof AudioLoadError ? LOADING_ERROR_MESSAGE : PLAYING_ERROR_MESSAGE),
+            );
+        }}
         sx={{ width: RING - 4, height: RING - 4 }}
       >
         <Box component="span" sx={{ position: 'relative', width: ICON, height: ICON, display: 'block' }}>

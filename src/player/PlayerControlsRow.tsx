@@ -19,6 +19,8 @@ export interface PlayerControlsRowProps {
 export function PlayerControlsRow({ player, animation }: PlayerControlsRowProps) {
   const speed = useObservable(player.speed);
   const current = useObservable(player.current);
+  // The track list also opens after a failed load, so that another track can be chosen.
+  const failed = useObservable(player.failed);
   const showError = useErrorSnackbar();
 
   /**
@@ -48,7 +50,7 @@ export function PlayerControlsRow({ player, animation }: PlayerControlsRowProps)
       <IconButton color="inherit" aria-label="Next" onClick={move(() => player.next())}>
         <SkipNextIcon sx={{ fontSize: 26 }} />
       </IconButton>
-      <TrackListToggle animation={animation} enabled={current !== null} />
+      <TrackListToggle animation={animation} enabled={current !== null || failed !== null} />
     </Box>
   );
 }

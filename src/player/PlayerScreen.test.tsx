@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shippedTracks } from '../app/config/appConfig';
@@ -111,6 +111,51 @@ describe('PlayerScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(title()).toBe('Brellow Sound 1'));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the screen usable when the first track cannot be loaded: message, track list, Next, and Play tries again', async () => {
+    const { registry } = install();
+    const module = shippedPlayerModule();
+    const player = registry.playerFor(module.id) as FakeAudioPlayer;
+    const [first] = shippedTracks;
+    player.failingPaths.add(first!.path);
+    const { snackbars, container } = renderOnPage(<PlayerScreen descriptor={module} />);
+    await waitFor(() =>
+      expect(snackbars).toEqual([
+        { message: 'An error has occurred while loading audio', durationMs: 2000, error: true },
+      ]),
+    );
+    expect(player.current.value).toBeNull();
+    // The ring no longer spins: the load has ended.
+    expect(container.querySelector('.MuiCircularProgress-indeterminate')).toBeNull();
+    const toggle = screen.getByRole('button', { name: 'Track list' });
+    expect(toggle).toBeEnabled();
+    await userEvent.click(toggle);
+    const rows = within(screen.getByRole('list', { name: 'Tracks' })).getAllByRole('button');
+    expect(rows).toHaveLength(10);
+    expect(rows[0]).toHaveAttribute('aria-current', 'true');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(snackbars).toHaveLength(2));
+    expect(snackbars[1]?.message).toBe('An error has occurred while loading audio');
+    expect(player.ops.filter((op) => op === 'playOrPause')).toHaveLength(1);
+
+    player.failingPaths.clear();
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(title()).toBe('Brellow Sound 1'));
+    expect(player.isPlaying.value).toBe(true);
+  });
+
+  it('moves on with Next when the first track cannot be loaded', async () => {
+    const { registry } = install();
+    const module = shippedPlayerModule();
+    const player = registry.playerFor(module.id) as FakeAudioPlayer;
+    player.failingPaths.add(shippedTracks[0]!.path);
+    const { snackbars } = renderOnPage(<PlayerScreen descriptor={module} />);
+    await waitFor(() => expect(snackbars).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(title()).toBe('Brellow Sound 2'));
+    expect(snackbars).toHaveLength(1);
   });
 
   it('shows the current track’s cover and ignores a late cover of an earlier track', async () => {

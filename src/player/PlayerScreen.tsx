@@ -11,6 +11,7 @@ import { NowPlayingTitle } from './NowPlayingTitle';
 import { PlayerControlsRow } from './PlayerControlsRow';
 import { playerOpenOptions } from './playerOpenOptions';
 import { playerServices, type PlayerServices } from './playerServices';
+import { LOADING_ERROR_MESSAGE, useErrorSnackbar } from './playerSnackbars';
 import { PositionBar } from './PositionBar';
 import { cancelSleepTimerOf } from './sleepTimer';
 import { SleepTimerControl } from './SleepTimerControl';
@@ -70,6 +71,8 @@ function PlayerBody({ descriptor, player, animation, services }: PlayerBodyProps
   const [visit] = useState(() => new Observable<Loaders | null>(null));
   const loaders = useObservable(visit);
   const current = useObservable(player.current);
+  const failed = useObservable(player.failed);
+  const showError = useErrorSnackbar();
 
   // Fresh loaders for each visit, closed when it ends.
   useEffect(() => {
@@ -82,7 +85,11 @@ function PlayerBody({ descriptor, player, animation, services }: PlayerBodyProps
     const stopListening = trackList.subscribe((state) => {
       // A player that already plays or waits paused keeps its playlist: the screen just shows it.
       if (state.kind === 'loaded' && player.playerState.value === 'stopped') {
-        void player.open(state.tracks, playerOpenOptions(descriptor));
+        // A first track that cannot be loaded leaves the playlist open: Next, the track list and Play
+        // (which tries that track again) stay usable.
+        player
+          .open(state.tracks, playerOpenOptions(descriptor))
+          .catch(() => showError(LOADING_ERROR_MESSAGE));
       }
     });
     void trackList.load();
@@ -92,7 +99,7 @@ function PlayerBody({ descriptor, player, animation, services }: PlayerBodyProps
       cover.close();
       visit.set(null);
     };
-  }, [descriptor, player, services, visit]);
+  }, [descriptor, player, services, visit, showError]);
 
   // Each new current track has its cover read.
   const track = current?.track;
@@ -122,6 +129,7 @@ function PlayerBody({ descriptor, player, animation, services }: PlayerBodyProps
         player={player}
         animation={animation}
         nowPlaying={current}
+        listed={current ?? failed}
         coverLoader={loaders?.cover ?? null}
         trackListLoader={loaders?.trackList ?? null}
       />

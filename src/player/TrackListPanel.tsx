@@ -14,10 +14,13 @@ import { trackRowText } from './trackRowText';
 /** Every row is this tall, so a track's scroll offset is its index times this. */
 export const TRACK_ROW_HEIGHT = 56;
 
+/** A playlist and the row it marks. */
+export type PlaylistPlace = Pick<NowPlaying, 'index' | 'playlist'>;
+
 export interface TrackListPanelProps {
   readonly player: AudioPlayer;
   readonly animation: FoldAnimation;
-  readonly nowPlaying: NowPlaying;
+  readonly nowPlaying: PlaylistPlace;
 }
 
 /** The playlist, unfolding from its middle over the cover area. */

@@ -377,6 +377,64 @@ test.describe('audio player', () => {
     expectQuiet(consoleErrors, pageErrors, new RegExp(`404.*(${file(2)}|${file(5)})`));
   });
 
+  test('a first track that cannot be loaded: the message, a still ring, and Play tries again', async ({
+    page,
+    consoleErrors,
+    pageErrors,
+  }) => {
+    let requests = 0;
+    const missing = `**/${DIR}${file(1)}`;
+    await page.route(missing, (route) => {
+      requests += 1;
+      return route.fulfill({ status: 404 });
+    });
+    await watchAudioElements(page);
+    await gotoApp(page, 'ads=fail');
+    await topLayer(page)
+      .getByRole('button', { name: /Listen Now/ })
+      .click();
+    await expect(snackbar(page)).toHaveText('An error has occurred while loading audio');
+    await expect(controls(page).locator('.MuiCircularProgress-determinate')).toHaveCount(1);
+    await expect(controls(page).locator('.MuiCircularProgress-indeterminate')).toHaveCount(0);
+
+    await controls(page).getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => requests).toBeGreaterThan(1);
+    await page.unroute(missing);
+    await controls(page).getByRole('button', { name: 'Play' }).click();
+    await showsTrack(page, 1);
+    await expectAudio(page, (a) => expect(a.paused).toBe(false));
+    expectQuiet(consoleErrors, pageErrors, new RegExp(`404.*${file(1)}`));
+  });
+
+  test('a first track that cannot be loaded leaves the track list and Next working', async ({
+    page,
+    consoleErrors,
+    pageErrors,
+  }) => {
+    await page.route(`**/${DIR}${file(1)}`, (route) => route.fulfill({ status: 404 }));
+    await watchAudioElements(page);
+    await gotoApp(page, 'ads=fail');
+    await topLayer(page)
+      .getByRole('button', { name: /Listen Now/ })
+      .click();
+    await expect(snackbar(page)).toHaveText('An error has occurred while loading audio');
+
+    await topLayer(page).getByRole('button', { name: 'Track list' }).click();
+    await expect(panel(page)).toHaveAttribute('data-status', 'completed');
+    await rows(page).nth(2).getByRole('button').click();
+    await showsTrack(page, 3);
+    await expectAudio(page, (a) => expect(a.paused).toBe(false));
+
+    await gotoApp(page, 'ads=fail');
+    await topLayer(page)
+      .getByRole('button', { name: /Listen Now/ })
+      .click();
+    await expect(snackbar(page)).toHaveText('An error has occurred while loading audio');
+    await controls(page).getByRole('button', { name: 'Next' }).click();
+    await showsTrack(page, 2);
+    expectQuiet(consoleErrors, pageErrors, new RegExp(`404.*${file(1)}`));
+  });
+
   test('the sleep timer counts down and pauses playback 6 s after "Ok"', async ({
     page,
     consoleErrors,

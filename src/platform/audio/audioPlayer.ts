@@ -36,6 +36,13 @@ export interface NowPlaying {
   readonly playlist: readonly PlayerTrack[];
 }
 
+/** The track that could not be loaded, with its place in the playlist. */
+export interface FailedTrack {
+  readonly track: PlayerTrack;
+  readonly index: number;
+  readonly playlist: readonly PlayerTrack[];
+}
+
 export type PlayerState = 'stopped' | 'paused' | 'playing';
 
 export interface NotificationOptions {
@@ -84,6 +91,11 @@ export interface AudioPlayer {
   readonly id: string;
   /** The current track, or null before a playlist is open and after a track failed to load. */
   readonly current: ReadonlyObservable<NowPlaying | null>;
+  /**
+   * The track whose load failed last, while no track is current: the playlist stays reachable and play
+   * tries that track again. Null while a track is current and before a playlist is open.
+   */
+  readonly failed: ReadonlyObservable<FailedTrack | null>;
   readonly isPlaying: ReadonlyObservable<boolean>;
   /** Milliseconds into the current track; null until known. */
   readonly position: ReadonlyObservable<number | null>;

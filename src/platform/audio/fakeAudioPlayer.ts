@@ -4,6 +4,7 @@ import {
   AudioPlayerRegistry,
   wrapIndex,
   type AudioPlayer,
+  type FailedTrack,
   type NowPlaying,
   type OpenOptions,
   type PlayerState,
@@ -23,6 +24,7 @@ export type FakePlayerCall =
  */
 export class FakeAudioPlayer implements AudioPlayer {
   readonly current = new Observable<NowPlaying | null>(null);
+  readonly failed = new Observable<FailedTrack | null>(null);
   readonly isPlaying = new Observable(false);
   readonly position = new Observable<number | null>(null);
   readonly speed = new Observable(1);
@@ -56,6 +58,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push({ op: 'open', playlist, options });
     this.#playlist = [...playlist];
     this.#options = options;
+    if (this.failed.value) this.failed.set(null);
     this.#setPlaying(false);
     if (playlist.length === 0) return;
     this.#load(0);
@@ -108,6 +111,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.#disposed = true;
     this.#playlist = [];
     this.current.set(null);
+    if (this.failed.value) this.failed.set(null);
     this.position.set(null);
     this.#setPlaying(false);
     this.release();
@@ -132,10 +136,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (!track) return;
     if (this.failingPaths.has(track.path)) {
       this.current.set(null);
+      this.failed.set({ track, index, playlist: this.#playlist });
       this.position.set(null);
       this.#setPlaying(false);
       throw new AudioLoadError('notFound', track.path);
     }
+    if (this.failed.value) this.failed.set(null);
     this.current.set({
       track,
       duration: this.durations.get(track.path) ?? this.defaultDuration,

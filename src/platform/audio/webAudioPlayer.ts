@@ -6,6 +6,7 @@ import {
   type AudioLoadFailure,
   type AudioPlayer,
   type AudioPlayerFactory,
+  type FailedTrack,
   type NowPlaying,
   type OpenOptions,
   type PlayerState,
@@ -65,11 +66,13 @@ const SUPERSEDED = Symbol('superseded');
 /** A player on one HTMLAudioElement, with the system media controls. */
 export class WebAudioPlayer implements AudioPlayer {
   readonly #current = new Observable<NowPlaying | null>(null);
+  readonly #failed = new Observable<FailedTrack | null>(null);
   readonly #isPlaying = new Observable(false);
   readonly #position = new Observable<number | null>(null);
   readonly #speed = new Observable(1);
   readonly #playerState = new Observable<PlayerState>('stopped');
   readonly current = this.#current;
+  readonly failed = this.#failed;
   readonly isPlaying = this.#isPlaying;
   readonly position = this.#position;
   readonly speed = this.#speed;
@@ -114,6 +117,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.#index = 0;
     this.#loadedIndex = null;
     this.#current.set(null);
+    setIfChanged(this.#failed, null);
     this.#position.set(null);
     this.#takeMediaSession(options);
     this.#watchOutputs(options);
@@ -197,6 +201,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.#playlist = [];
     this.#loadedIndex = null;
     this.#current.set(null);
+    setIfChanged(this.#failed, null);
     this.#position.set(null);
     setIfChanged(this.#isPlaying, false);
     setIfChanged(this.#playerState, 'stopped');
@@ -249,11 +254,13 @@ export class WebAudioPlayer implements AudioPlayer {
     } catch (error) {
       if (generation !== this.#generation) return SUPERSEDED;
       this.#current.set(null);
+      this.#failed.set({ track, index, playlist: this.#playlist });
       this.#position.set(null);
       this.#syncPlaying();
       throw error;
     }
     this.#loadedIndex = index;
+    setIfChanged(this.#failed, null);
     this.#current.set({
       track,
       duration: durationMs(this.#element),
