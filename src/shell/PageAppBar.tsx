@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
@@ -11,6 +12,10 @@ import { usePageContext } from '../app/config/pageAction';
 import { layoutActions } from './layoutActions';
 
 export const TOOLBAR_HEIGHT = 56;
+/** The toolbar's leading slot, from the left edge; its button is centred in it. */
+export const LEADING_SLOT_WIDTH = 56;
+/** The space between the title and what is beside it. */
+const TITLE_SPACING = 16;
 
 /** Whether the app bar's colour is fully opaque: only then does it cast the default shadow. */
 export function appBarElevation(theme: Theme, forced = false): number {
@@ -25,8 +30,9 @@ export function appBarColours(theme: Theme) {
   return {
     background: bar?.background ?? theme.palette.primary.main,
     iconColor: bar?.iconTheme.color ?? theme.palette.primary.contrastText,
-    iconSize: bar?.iconTheme.size ?? 24,
-    actionIconSize: bar?.actionsIconTheme.size ?? 24,
+    // A theme without an app bar of its own draws the app bar's icons with its primary icon theme.
+    iconSize: bar?.iconTheme.size ?? theme.brellow.primaryIconTheme.size,
+    actionIconSize: bar?.actionsIconTheme.size ?? theme.brellow.primaryIconTheme.size,
     titleStyle: bar?.titleStyle ?? {
       ...theme.typography.h6,
       color: theme.brellow.primaryTextTheme.h6,
@@ -78,22 +84,37 @@ export function LeadingButton({ navigationMode, hasDrawer, onOpenDrawer, iconSiz
   if (navigationMode === 'none') return null;
   if (hasDrawer) {
     return (
-      <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer}>
-        <MenuIcon sx={{ fontSize: iconSize }} />
-      </IconButton>
+      <LeadingSlot>
+        <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+          <MenuIcon sx={{ fontSize: iconSize }} />
+        </IconButton>
+      </LeadingSlot>
     );
   }
   if (!context.canPop()) return null;
   return (
-    <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => context.pop()}>
-      <ArrowBack sx={{ fontSize: iconSize }} />
-    </IconButton>
+    <LeadingSlot>
+      <IconButton color="inherit" aria-label="Back" onClick={() => context.pop()}>
+        <ArrowBack sx={{ fontSize: iconSize }} />
+      </IconButton>
+    </LeadingSlot>
   );
 }
 
-/** Whether a leading button shows, for the title's spacing. */
-export function hasLeadingButton(navigationMode: string, hasDrawer: boolean, canPop: boolean): boolean {
-  return navigationMode !== 'none' && (hasDrawer || canPop);
+function LeadingSlot({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: `0 0 ${LEADING_SLOT_WIDTH}px`,
+        alignSelf: 'stretch',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 export interface PageAppBarProps {
@@ -105,7 +126,6 @@ export interface PageAppBarProps {
 /** What a toolbar row shows: the leading button, the page's title and its actions. */
 export function ToolbarRow({ descriptor, hasDrawer, onOpenDrawer }: PageAppBarProps) {
   const theme = useTheme();
-  const context = usePageContext();
   const colours = appBarColours(theme);
   return (
     <>
@@ -121,7 +141,8 @@ export function ToolbarRow({ descriptor, hasDrawer, onOpenDrawer }: PageAppBarPr
         sx={{
           ...colours.titleStyle,
           flex: 1,
-          pl: hasLeadingButton(descriptor.navigationMode, hasDrawer, context.canPop()) ? 1 : 2,
+          // The title starts 16 px after the leading slot (at 72), or 16 px from the edge without one.
+          px: `${TITLE_SPACING}px`,
           m: 0,
           lineHeight: 1.3,
         }}
@@ -149,7 +170,7 @@ export function PageAppBar(props: PageAppBarProps) {
         flex: '0 0 auto',
       }}
     >
-      <Toolbar sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, gap: 1, px: 1 }}>
+      <Toolbar sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0 }}>
         <ToolbarRow {...props} />
       </Toolbar>
     </AppBar>

@@ -186,10 +186,15 @@ function build(extra: AppThemeExtras): Theme {
     components: {
       MuiButton: {
         styleOverrides: {
+          // MUI draws the outline from its own variable (the primary colour at half strength); the
+          // theme's border side replaces it in every state but disabled.
           outlined: {
+            '--variant-outlinedBorder': extra.buttonShape.borderColor,
             borderRadius: extra.buttonShape.radius,
             borderWidth: extra.buttonShape.borderWidth,
             borderStyle: 'solid',
+            borderColor: extra.buttonShape.borderColor,
+            '&.Mui-disabled': { borderWidth: extra.buttonShape.borderWidth },
           },
         },
       },

@@ -102,8 +102,7 @@ function DashboardHeader({ descriptor, hasDrawer, onOpenDrawer, scrolled }: Dash
         sx={{
           minHeight: `${TOOLBAR_HEIGHT}px !important`,
           height: TOOLBAR_HEIGHT,
-          gap: 1,
-          px: 1,
+          px: 0,
           backgroundColor: colours.background,
         }}
       >
