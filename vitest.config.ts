@@ -28,6 +28,7 @@ async function browserProject(): Promise<TestProjectInlineConfiguration[]> {
       server: { preTransformRequests: false },
       test: {
         name: 'browser',
+        env: TEST_ENV,
         include: ['src/**/*.browser.test.{ts,tsx}'],
         // As for the unit project: a limit for a busy machine, not the time a test is expected to take.
         testTimeout: 120_000,
@@ -47,6 +48,19 @@ async function browserProject(): Promise<TestProjectInlineConfiguration[]> {
     },
   ];
 }
+
+/** The deployment settings the tests build the app configuration from. */
+const TEST_ENV = {
+  VITE_BUILDER_SERVICE_URL: 'http://127.0.0.1:8787',
+  VITE_BUILDER_APP_ID: '3f6c1a2e-8b4d-4e9a-9c71-5d2b0e7f4a18',
+  VITE_BUILDER_SIGNING_KEY: 'a1b2c3d4',
+  VITE_SENTRY_DSN: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:8788/1234567',
+  VITE_ADMOB_BANNER_ID: 'ca-app-pub-3940256099942544/6300978111',
+  VITE_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-3940256099942544/1033173712',
+  VITE_STORE_URL: 'https://play.google.com',
+  VITE_DEVELOPER_PAGE_URL: 'https://morvane-apps.example/',
+  VITE_PUBLISHER_EMAIL: 'support@morvane-apps.example',
+};
 
 export default defineConfig({
   plugins: [react()],
@@ -69,17 +83,7 @@ export default defineConfig({
           // only say when to give up.
           testTimeout: 120_000,
           hookTimeout: 120_000,
-          env: {
-            VITE_BUILDER_SERVICE_URL: 'http://127.0.0.1:8787',
-            VITE_BUILDER_APP_ID: '3f6c1a2e-8b4d-4e9a-9c71-5d2b0e7f4a18',
-            VITE_BUILDER_SIGNING_KEY: 'a1b2c3d4',
-            VITE_SENTRY_DSN: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:8788/1234567',
-            VITE_ADMOB_BANNER_ID: 'ca-app-pub-3940256099942544/6300978111',
-            VITE_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-3940256099942544/1033173712',
-            VITE_STORE_URL: 'https://play.google.com',
-            VITE_DEVELOPER_PAGE_URL: 'https://morvane-apps.example/',
-            VITE_PUBLISHER_EMAIL: 'support@morvane-apps.example',
-          },
+          env: TEST_ENV,
         },
       },
       {

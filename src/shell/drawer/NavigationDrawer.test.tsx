@@ -1,34 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ABOUT_ID, appConfig, AUDIO_PLAYER_ID, DASHBOARD_ID } from '../../app/config/appConfig';
-import { DashboardModule, type AppConfig, type DrawerEntry } from '../../app/config/model';
+import { ABOUT_ID, AUDIO_PLAYER_ID, DASHBOARD_ID } from '../../app/config/appConfig';
 import { renderShell } from '../dashboard/shellFixture';
+import { drawerFixture } from './drawerFixture';
 import { NavigationDrawer } from './NavigationDrawer';
-
-/** The shipped configuration with the dashboard in "drawer" mode (no shipped page uses it). */
-function drawerConfig(): AppConfig {
-  const config = appConfig();
-  const shipped = config.routeBuilders.find((b) => b.kind === 'dashboard')!.descriptor;
-  const dashboard = new DashboardModule(
-    { ...shipped.common, navigationMode: 'drawer' },
-    shipped.headerStrip,
-    shipped.headerHeight,
-    shipped.links,
-    shipped.gridColumns,
-  );
-  const swap = (entry: DrawerEntry): DrawerEntry =>
-    entry.kind === 'page' && entry.descriptor.id === DASHBOARD_ID
-      ? { kind: 'page', descriptor: dashboard }
-      : entry;
-  return {
-    ...config,
-    routeBuilders: config.routeBuilders.map((b) =>
-      b.kind === 'dashboard' ? { ...b, descriptor: dashboard } : b,
-    ),
-    drawerConfig: { ...config.drawerConfig, entries: config.drawerConfig.entries.map(swap) },
-  };
-}
 
 // The swipeable drawer stays mounted while closed, so that a swipe can start it; closed, it is hidden.
 const menu = () => screen.getByLabelText('Navigation menu');
@@ -44,7 +20,7 @@ afterEach(cleanup);
 
 describe('navigation drawer', () => {
   it('lists the header, the configured pages and divider in order, and About last', async () => {
-    renderShell(drawerConfig(), { Drawer: NavigationDrawer });
+    renderShell(drawerFixture(), { Drawer: NavigationDrawer });
     // A drawer page has the drawer button in place of the back button.
     expect(topLayer().queryByRole('button', { name: 'Back' })).toBeNull();
     const drawer = await openDrawer();
@@ -63,7 +39,7 @@ describe('navigation drawer', () => {
   });
 
   it('closes the drawer and pushes a second copy for the page already showing, through the page opener', async () => {
-    const { routes, openings } = renderShell(drawerConfig(), { Drawer: NavigationDrawer });
+    const { routes, openings } = renderShell(drawerFixture(), { Drawer: NavigationDrawer });
     const drawer = await openDrawer();
     await userEvent.click(drawer.getAllByTestId('drawer-entry')[0]!);
     await waitFor(() => expect(routes()).toEqual([DASHBOARD_ID, DASHBOARD_ID]));
@@ -77,14 +53,14 @@ describe('navigation drawer', () => {
   });
 
   it('opens another page on top of the current one', async () => {
-    const { routes } = renderShell(drawerConfig(), { Drawer: NavigationDrawer });
+    const { routes } = renderShell(drawerFixture(), { Drawer: NavigationDrawer });
     const drawer = await openDrawer();
     await userEvent.click(drawer.getAllByTestId('drawer-entry')[1]!);
     await waitFor(() => expect(routes()).toEqual([DASHBOARD_ID, AUDIO_PLAYER_ID]));
   });
 
   it('closes the drawer and pushes the about page directly from the About row', async () => {
-    const { routes, openings } = renderShell(drawerConfig(), { Drawer: NavigationDrawer });
+    const { routes, openings } = renderShell(drawerFixture(), { Drawer: NavigationDrawer });
     const drawer = await openDrawer();
     await userEvent.click(drawer.getByRole('button', { name: 'About' }));
     expect(routes()).toEqual([DASHBOARD_ID, ABOUT_ID]);

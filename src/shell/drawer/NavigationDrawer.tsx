@@ -17,6 +17,7 @@ import type { DrawerEntry, IconGlyph, ModuleDescriptor } from '../../app/config/
 import { argb, colorScheme } from '../../app/theme/themes';
 import { useAppConfig } from '../configContext';
 import type { OpenerNavigator } from '../pageOpener';
+import { TOOLBAR_HEIGHT } from '../PageAppBar';
 import { useShellServices } from '../shellServices';
 
 type IconDefinition = typeof faTh;
@@ -134,6 +135,8 @@ export function NavigationDrawer({ open, onOpen, onClose }: NavigationDrawerProp
       onOpen={onOpen}
       onClose={onClose}
       slotProps={{
+        // The edge-swipe strip starts below the toolbar row: there it would cover the drawer button.
+        swipeArea: { style: { top: `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top, 0px))` } },
         paper: {
           'aria-label': 'Navigation menu',
           sx: { width: 304, maxWidth: '85vw', display: 'flex', flexDirection: 'column' },
