@@ -117,6 +117,8 @@ export default defineConfig(({ mode }) => ({
         // The ten tracks are a few MB; they are precached so the player works offline.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/downloaded_assets\//, /^\/assets\/error_page\.html$/],
+        // The service worker is not symbolicated; it ships without a map.
+        sourcemap: false,
       },
     }),
   ],
@@ -124,7 +126,8 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { include: ['music-metadata'] },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps stay beside the build for symbolicating crash reports; no shipped file points at them.
+    sourcemap: 'hidden',
     reportCompressedSize: false,
   },
   server: {

@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { lazy, StrictMode } from 'react';
-import './app/theme/fonts';
 import { deploymentSettings } from './app/config/settings';
 import { startApp } from './app/startup/startup';
 import { initSimulator, recordSimulatorCall } from './platform/simulator/simulator';
@@ -13,20 +12,11 @@ import { CapacitorBackButton } from './platform/backButton/capacitorBackButton';
 import { isNativePlatform, nativePlatformName } from './platform/native/nativePlatform';
 import { WebClock } from './platform/clock/webClock';
 import { WebRandomSource } from './platform/random/webRandomSource';
-import { WebHttpClient } from './platform/http/webHttpClient';
-import { WebMessageSigner } from './platform/crypto/webMessageSigner';
-import { WebAppLifecycle } from './platform/lifecycle/webAppLifecycle';
-import { CapacitorAppLifecycle } from './platform/lifecycle/capacitorAppLifecycle';
 import { CapacitorPreferences } from './platform/preferences/capacitorPreferences';
-import { WebAds } from './platform/ads/webAds';
-import { CapacitorAds } from './platform/ads/capacitorAds';
-import { NoAds } from './platform/ads/noAds';
 import { WebAnalytics } from './platform/analytics/webAnalytics';
 import { WebUrlLauncher } from './platform/urlLauncher/webUrlLauncher';
 import { CapacitorUrlLauncher } from './platform/urlLauncher/capacitorUrlLauncher';
 import { SimulatedUrlLauncher } from './platform/urlLauncher/simulatedUrlLauncher';
-import { installBannerManager } from './services/bannerManager';
-import { setUpAds } from './services/adSetup';
 import { identifyAnalyticsUser, installAnalyticsPageListener } from './services/analyticsPageListener';
 import { installRatePrompt } from './services/ratePrompt';
 import { DashboardPage } from './shell/dashboard/DashboardPage';
@@ -55,17 +45,32 @@ const analytics = new WebAnalytics((call) => recordSimulatorCall('analytics', ca
 // production web build shows none and keeps no room for a banner. The Android app has its SDK's ads.
 const webTestAds = import.meta.env.MODE !== 'production';
 const adsShown = native || webTestAds;
-const ads = native
-  ? new CapacitorAds()
-  : webTestAds
-    ? new WebAds({
-        clock,
-        behaviour: simulated?.ads ?? 'normal',
-        record: (call) => recordSimulatorCall('ads', call),
-      })
-    : new NoAds();
-// The banner manager exists on every device; without placements it offers no banner.
-const banners = installBannerManager({ ads, random });
+// The first page draws without these: the font files and the ad services load alongside the
+// crash-reporting chunk, and start-up mounts the app once that chunk and the ad set-up are ready.
+void import('./app/theme/fonts');
+const adModules = Promise.all([
+  native
+    ? import('./platform/ads/capacitorAds').then((m) => new m.CapacitorAds())
+    : webTestAds
+      ? import('./platform/ads/webAds').then(
+          (m) =>
+            new m.WebAds({
+              clock,
+              behaviour: simulated?.ads ?? 'normal',
+              record: (call) => recordSimulatorCall('ads', call),
+            }),
+        )
+      : import('./platform/ads/noAds').then((m) => new m.NoAds()),
+  import('./services/bannerManager'),
+  import('./services/adSetup'),
+  import('./platform/http/webHttpClient'),
+  import('./platform/crypto/webMessageSigner'),
+  native
+    ? import('./platform/lifecycle/capacitorAppLifecycle').then((m) => () => new m.CapacitorAppLifecycle())
+    : import('./platform/lifecycle/webAppLifecycle').then((m) => () => new m.WebAppLifecycle()),
+] as const);
+// Without this the rejection would go unnoticed until start-up asks for the ad set-up, which reports it.
+adModules.catch(() => {});
 const ratePrompt = installRatePrompt({ preferences, clock, openInBrowser });
 
 const about = preloadablePage(() => import('./content/AboutPage').then((m) => m.AboutPage));
@@ -115,7 +120,10 @@ startApp({
   },
   Drawer: NavigationDrawer,
   setUpAds: async (config, opener, sdkLevel) => {
-    setUpAds({
+    const [ads, bannerModule, adSetup, http, signer, newLifecycle] = await adModules;
+    // The banner manager exists on every device; without placements it offers no banner.
+    const banners = bannerModule.installBannerManager({ ads, random });
+    adSetup.setUpAds({
       config: adsShown
         ? config
         : { ...config, extraPlacements: [], interstitialPlacements: [], bannerPlacements: [] },
@@ -123,11 +131,11 @@ startApp({
       opener,
       ads,
       bannerManager: banners,
-      http: new WebHttpClient(),
+      http: new http.WebHttpClient(),
       clock,
-      signer: new WebMessageSigner(),
+      signer: new signer.WebMessageSigner(),
       random,
-      lifecycle: native ? new CapacitorAppLifecycle() : new WebAppLifecycle(),
+      lifecycle: newLifecycle(),
     });
     // Without placements (a production web build, an Android version too old for ads) the banner manager
     // offers no banner.

@@ -19,7 +19,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { chromiumArgs, findChromium } from './chromium.mjs';
-import { initialAssets } from './initialAssets.mjs';
+import { initialAssets, sourceMapProblems } from './initialAssets.mjs';
 import { startStaticServer } from './static-server.mjs';
 import { ROOT, WORK_DIR, buildApp, buildEnv, startLocalServices } from './testBuild.mjs';
 
@@ -89,72 +89,141 @@ export function launchChromium(context) {
   });
 }
 
+/**
+ * What the first view would cost as plain HTML: the dashboard's header and its first two card pictures,
+ * one inline style, no script. Lighthouse measures it in the same run as the app, so the ratios between
+ * the two say what the app's code costs on top of the pictures on this machine at this moment.
+ */
+const NO_SCRIPT_PAGE = 'bench-no-script.html';
+const FIRST_CARD_PICTURES = [
+  'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621867798280.jpg',
+  'downloaded_assets/custompage_1618766598_8f8668737f/file_1621867648024.jpg',
+];
+
+function noScriptPage() {
+  const cards = FIRST_CARD_PICTURES.map(
+    (src) => `<div class="card"><img src="/${src}" alt="" width="800" height="400"></div>`,
+  ).join('\n    ');
+  return `<!doctype html>
+<html lang="en-US">
+  <head>
+    <meta charset="UTF-8">
+    <meta name="viewport" content="width=device-width, initial-scale=1">
+    <meta name="description" content="Brellow Sounds: ambient sounds to relax, focus and sleep.">
+    <title>Brellow Sounds</title>
+    <style>
+      body { margin: 0; background: #f1f7f5; font-family: 'Helvetica', 'Arial', sans-serif; }
+      header { height: 70px; background: #67260b; }
+      header h1 { margin: 0; padding-left: 24px; font: 400 30px / 56px 'Helvetica', 'Arial', sans-serif; color: #fff; }
+      .card { margin: 5px; aspect-ratio: 2 / 1; border-radius: 30px; overflow: hidden; background: #b5daea; }
+      .card img { display: block; width: 100%; height: 100%; object-fit: cover; }
+    </style>
+  </head>
+  <body>
+    <header><h1>Brellow Sounds</h1></header>
+    ${cards}
+  </body>
+</html>
+`;
+}
+
+/**
+ * One Lighthouse run of a page in a Chromium of its own.
+ *
+ * @param {BenchContext} context
+ * @param {string} url
+ */
+async function lighthouseRun(context, url) {
+  const chrome = await launchChromium(context);
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: CATEGORIES,
+      formFactor: 'mobile',
+      throttlingMethod: 'simulate',
+      // The crash-reporting SDK never reads the body of the envelope answers it gets, and Chromium
+      // does not report a response whose body nobody read as finished: the network never looks
+      // quiet, and Lighthouse would wait its full 45 s (and warn that the page loaded too slowly)
+      // on a page that is done in well under a second here.
+      maxWaitForLoad: 15_000,
+    });
+    if (!result) throw new Error('lighthouse gave no result');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    return {
+      lhr,
+      scores: Object.fromEntries(
+        CATEGORIES.map((c) => {
+          const score = lhr.categories[c]?.score;
+          return [c, typeof score === 'number' ? Math.round(score * 100) : null];
+        }),
+      ),
+      metrics: Object.fromEntries(
+        METRICS.map(([id]) => [id, lhr.audits[/** @type {string} */ (id)]?.numericValue ?? null]),
+      ),
+      warnings: lhr.runWarnings,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
 /** @param {BenchContext} context @returns {Promise<BenchRow[]>} */
 async function lighthouseSection(context) {
-  /** @type {Array<{ scores: Record<string, number | null>, metrics: Record<string, number | null>, warnings: string[] }>} */
-  const runs = [];
+  await writeFile(path.join(context.distDir, NO_SCRIPT_PAGE), noScriptPage());
+  const pages = [
+    {
+      section: 'lighthouse',
+      url: context.url,
+      runs: /** @type {Awaited<ReturnType<typeof lighthouseRun>>[]} */ ([]),
+    },
+    {
+      section: 'lighthouse no-script',
+      url: `${context.url}${NO_SCRIPT_PAGE}`,
+      runs: /** @type {Awaited<ReturnType<typeof lighthouseRun>>[]} */ ([]),
+    },
+  ];
+  // Taken in turn, so that both pages meet the same moments of a busy machine.
   for (let i = 0; i < context.runs; i += 1) {
-    console.log(`lighthouse run ${i + 1} of ${context.runs}`);
-    const chrome = await launchChromium(context);
-    try {
-      const result = await lighthouse(context.url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: CATEGORIES,
-        formFactor: 'mobile',
-        throttlingMethod: 'simulate',
-        // The crash-reporting SDK never reads the body of the envelope answers it gets, and Chromium
-        // does not report a response whose body nobody read as finished: the network never looks
-        // quiet, and Lighthouse would wait its full 45 s (and warn that the page loaded too slowly)
-        // on a page that is done in well under a second here.
-        maxWaitForLoad: 15_000,
-      });
-      if (!result) throw new Error('lighthouse gave no result');
-      const { lhr } = result;
-      // The whole report of the last run, for a look at what a score is made of.
-      await writeFile(path.join(WORK_DIR, 'bench-lighthouse.json'), JSON.stringify(lhr));
-      if (lhr.runtimeError)
-        throw new Error(`lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-      runs.push({
-        scores: Object.fromEntries(
-          CATEGORIES.map((c) => {
-            const score = lhr.categories[c]?.score;
-            return [c, typeof score === 'number' ? Math.round(score * 100) : null];
-          }),
-        ),
-        metrics: Object.fromEntries(
-          METRICS.map(([id]) => [id, lhr.audits[/** @type {string} */ (id)]?.numericValue ?? null]),
-        ),
-        warnings: lhr.runWarnings,
-      });
-    } finally {
-      await chrome.kill();
+    for (const page of pages) {
+      console.log(`${page.section} run ${i + 1} of ${context.runs}`);
+      const run = await lighthouseRun(context, page.url);
+      // The whole report of the app's last run, for a look at what a score is made of.
+      if (page.url === context.url)
+        await writeFile(path.join(WORK_DIR, 'bench-lighthouse.json'), JSON.stringify(run.lhr));
+      page.runs.push(run);
     }
   }
-  for (const warning of new Set(runs.flatMap((r) => r.warnings))) {
+  for (const warning of new Set(pages.flatMap((p) => p.runs.flatMap((r) => r.warnings)))) {
     const known = /loaded too slowly/.test(warning)
       ? ' (expected: see maxWaitForLoad in tools/bench.mjs)'
       : '';
     console.log(`lighthouse warning: ${warning}${known}`);
   }
 
-  /** @param {(run: (typeof runs)[number]) => number | null} pick */
-  const medianOf = (pick) => median(runs.map(pick).filter((v) => v !== null));
-  return [
-    ...CATEGORIES.map((c) => ({
-      section: 'lighthouse',
-      name: c,
-      value: medianOf((r) => r.scores[c] ?? null),
-      unit: /** @type {const} */ ('score'),
-    })),
-    ...METRICS.map(([id, label, unit]) => ({
-      section: 'lighthouse',
-      name: /** @type {string} */ (label),
-      value: medianOf((r) => r.metrics[/** @type {string} */ (id)] ?? null),
-      unit: /** @type {'ms' | ''} */ (unit),
-    })),
-  ];
+  /** @type {BenchRow[]} */
+  const rows = [];
+  for (const page of pages) {
+    /** @param {(run: (typeof page.runs)[number]) => number | null} pick */
+    const medianOf = (pick) => median(page.runs.map(pick).filter((v) => v !== null));
+    rows.push(
+      ...CATEGORIES.map((c) => ({
+        section: page.section,
+        name: c,
+        value: medianOf((r) => r.scores[c] ?? null),
+        unit: /** @type {const} */ ('score'),
+      })),
+      ...METRICS.map(([id, label, unit]) => ({
+        section: page.section,
+        name: /** @type {string} */ (label),
+        value: medianOf((r) => r.metrics[/** @type {string} */ (id)] ?? null),
+        unit: /** @type {'ms' | ''} */ (unit),
+      })),
+    );
+  }
+  return rows;
 }
 
 /**
@@ -205,6 +274,8 @@ async function sizeSection({ distDir }) {
     if (path.relative(distDir, file).startsWith(`downloaded_assets${path.sep}`)) assetBytes += size;
   }
 
+  const maps = await sourceMapProblems(distDir);
+
   return [
     {
       section: 'size',
@@ -234,6 +305,13 @@ async function sizeSection({ distDir }) {
       value: shippedBytes,
       unit: 'bytes',
       note: `${shipped.length} files`,
+    },
+    {
+      section: 'size',
+      name: 'shipped files pointing at a source map',
+      value: maps.referencing.length,
+      unit: 'count',
+      note: `${maps.unmapped.length} scripts without a hidden map beside them`,
     },
   ];
 }
@@ -282,6 +360,137 @@ function printTable(rows) {
   for (const c of cells) console.log(line(c));
 }
 
+/**
+ * The figures the app is held to, each beside its target. A goal's figure comes from the rows above
+ * (section and measure name); one that no section measured shows as such.
+ *
+ * @typedef {object} Goal
+ * @property {string} goal
+ * @property {(find: (section: string, name: string) => number | null) => number | null} figure
+ * @property {(value: number) => string} show
+ * @property {string} target
+ * @property {(value: number) => boolean} met
+ */
+
+/** @type {Goal[]} */
+const GOALS = [
+  ...['FCP', 'LCP'].map((metric) => ({
+    goal: `1. ${metric} app / no-script page`,
+    figure: (/** @type {(s: string, n: string) => number | null} */ find) => {
+      const app = find('lighthouse', metric);
+      const plain = find('lighthouse no-script', metric);
+      return app === null || plain === null || plain <= 0 ? null : app / plain;
+    },
+    show: (/** @type {number} */ v) => `${v.toFixed(2)}x`,
+    target: '<= 1.25x',
+    met: (/** @type {number} */ v) => v <= 1.25,
+  })),
+  {
+    goal: '2. total blocking time',
+    figure: (find) => find('lighthouse', 'TBT'),
+    show: (v) => `${Math.round(v)} ms`,
+    target: '<= 50 ms',
+    met: (v) => v <= 50,
+  },
+  {
+    goal: '2. Lighthouse performance',
+    figure: (find) => find('lighthouse', 'performance'),
+    show: (v) => String(Math.round(v)),
+    target: '100',
+    met: (v) => v >= 100,
+  },
+  {
+    goal: '3. initial JavaScript (gzip)',
+    figure: (find) => find('size', 'initial JavaScript (gzip)'),
+    show: (v) => `${(v / 1024).toFixed(1)} KB`,
+    target: '<= 100 KB',
+    met: (v) => v <= 100 * 1024,
+  },
+  {
+    goal: '4. "Listen Now" to first track, CPU 4x',
+    figure: (find) => find('player', '"Listen Now" to the first track shown, CPU 4x slower (median)'),
+    show: (v) => `${Math.round(v)} ms`,
+    target: '<= 250 ms',
+    met: (v) => v <= 250,
+  },
+  {
+    goal: '4. player close to dashboard interactive, CPU 4x',
+    figure: (find) => find('player', 'player close to dashboard interactive, CPU 4x slower (median)'),
+    show: (v) => `${Math.round(v)} ms`,
+    target: '<= 150 ms',
+    met: (v) => v <= 150,
+  },
+  {
+    goal: '5. JS heap growth over 100 player cycles',
+    figure: (find) => find('memory', 'JS heap growth over 100 open/close cycles'),
+    show: (v) => `${(v / 1024 / 1024).toFixed(2)} MB`,
+    target: '< 0.5 MB',
+    met: (v) => v < 0.5 * 1024 * 1024,
+  },
+  {
+    goal: '5. app object types that grew',
+    figure: (find) => find('memory', 'app object types that grew'),
+    show: (v) => String(v),
+    target: '0',
+    met: (v) => v === 0,
+  },
+  {
+    goal: '5. audio elements, workers, timers gained',
+    figure: (find) => find('memory', 'audio elements, workers and timers gained'),
+    show: (v) => String(v),
+    target: '0',
+    met: (v) => v === 0,
+  },
+  {
+    goal: '6. longest quiet run at a track change',
+    figure: (find) => find('track change', 'longest quiet run at a track change'),
+    show: (v) => `${v.toFixed(1)} ms`,
+    target: '<= 20 ms',
+    met: (v) => v <= 20,
+  },
+  {
+    goal: '7. shipped files pointing at a source map',
+    figure: (find) => find('size', 'shipped files pointing at a source map'),
+    show: (v) => String(v),
+    target: '0',
+    met: (v) => v === 0,
+  },
+];
+
+/** @param {BenchRow[]} rows */
+function goalRows(rows) {
+  const find = (/** @type {string} */ section, /** @type {string} */ name) =>
+    rows.find((r) => r.section === section && r.name === name)?.value ?? null;
+  return GOALS.map((g) => {
+    const value = g.figure(find);
+    return {
+      goal: g.goal,
+      figure: value === null ? 'not measured' : g.show(value),
+      target: g.target,
+      met: value === null ? null : g.met(value),
+    };
+  });
+}
+
+/** @param {ReturnType<typeof goalRows>} goals */
+function printGoals(goals) {
+  const cells = goals.map((g) => [
+    g.goal,
+    g.figure,
+    g.target,
+    g.met === null ? '-' : g.met ? 'met' : 'NOT MET',
+  ]);
+  const header = ['goal', 'figure', 'target', ''];
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => (c[i] ?? '').length)));
+  const line = (/** @type {string[]} */ c) =>
+    c
+      .map((v, i) => (i === 1 ? v.padStart(widths[i] ?? 0) : v.padEnd(widths[i] ?? 0)))
+      .join('  ')
+      .trimEnd();
+  console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
+  for (const c of cells) console.log(line(c));
+}
+
 async function main() {
   const runsArg = process.argv.slice(2).find((a) => a.startsWith('--runs='));
   const runs = runsArg ? Number(runsArg.slice('--runs='.length)) : 3;
@@ -318,6 +527,8 @@ async function main() {
     }
 
     printTable(rows);
+    const goals = goalRows(rows);
+    printGoals(goals);
     const lighthouseVersion = JSON.parse(
       readFileSync(path.join(ROOT, 'node_modules/lighthouse/package.json'), 'utf8'),
     ).version;
@@ -332,6 +543,7 @@ async function main() {
           runs,
           settings: { formFactor: 'mobile', throttlingMethod: 'simulate' },
           rows,
+          goals,
         },
         null,
         2,

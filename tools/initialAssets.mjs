@@ -1,5 +1,6 @@
-// What a built app's index.html makes the browser fetch before anything else, and its size.
-import { readFile } from 'node:fs/promises';
+// What a built app's index.html makes the browser fetch before anything else, and its size; and that
+// the build serves no source maps.
+import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -44,4 +45,29 @@ export async function initialJavaScriptBytes(distDir) {
     total += gzipSync(await readFile(file)).length;
   }
   return total;
+}
+
+/**
+ * What a build serves that points at a source map, and which scripts have no hidden map beside them for
+ * symbolicating crash reports. The service worker's own scripts ship without maps.
+ *
+ * @param {string} distDir
+ * @returns {Promise<{ referencing: string[], unmapped: string[] }>}
+ */
+export async function sourceMapProblems(distDir) {
+  const entries = await readdir(distDir, { withFileTypes: true, recursive: true });
+  const files = entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
+  const names = new Set(files);
+  /** @type {{ referencing: string[], unmapped: string[] }} */
+  const problems = { referencing: [], unmapped: [] };
+  for (const file of files) {
+    if (!/\.(?:js|mjs|css|html)$/.test(file)) continue;
+    const text = await readFile(file, 'utf8');
+    const relative = path.relative(distDir, file);
+    if (/[#@]\s*sourceMappingURL=/.test(text)) problems.referencing.push(relative);
+    if (relative.startsWith(`assets${path.sep}`) && file.endsWith('.js') && !names.has(`${file}.map`)) {
+      problems.unmapped.push(relative);
+    }
+  }
+  return problems;
 }

@@ -14,7 +14,7 @@ import { copyFile, rm, rmdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { findChromium } from './chromium.mjs';
-import { initialJavaScriptBytes } from './initialAssets.mjs';
+import { initialJavaScriptBytes, sourceMapProblems } from './initialAssets.mjs';
 import { onInterrupt, run, stopAll } from './processGroup.mjs';
 import { startStaticServer } from './static-server.mjs';
 import { playwrightCounts, summaryLines } from './testSummary.mjs';
@@ -186,6 +186,7 @@ async function browserTests() {
   }
   if (interrupted) return { passed: 0, failed: 1, skipped: 0 };
   const budget = await initialJavaScriptBudget(outDir);
+  const maps = await sourceMapCheck(outDir);
 
   const server = await startStaticServer({ root: outDir });
   cleanups.push(() => server.close());
@@ -223,16 +224,20 @@ async function browserTests() {
     console.error('playwright wrote no JSON report');
     return { passed: 0, failed: 1, skipped: 0 };
   }
-  const passed = counts.passed + budget.passed;
-  let failed = counts.failed + budget.failed;
+  const passed = counts.passed + budget.passed + maps.passed;
+  let failed = counts.failed + budget.failed + maps.failed;
   // Errors outside any test (configuration, a file that does not load, no test found) fail the run.
   if (code !== 0 && failed === 0) failed = 1;
   keepLog = failed > 0;
   return { ...counts, passed, failed };
 }
 
-/** The first page must stay quick on a cheap phone: its JavaScript has a gzipped size budget. */
-const INITIAL_JS_BUDGET = 140 * 1024;
+/**
+ * The first page must stay quick on a cheap phone: its JavaScript has a gzipped size budget. The aim is
+ * 100 KB; React DOM alone is about 58 KB of it, the theme and component runtime the dashboard draws with
+ * most of the rest.
+ */
+const INITIAL_JS_BUDGET = 126 * 1024;
 
 /** @param {string} distDir */
 async function initialJavaScriptBudget(distDir) {
@@ -243,6 +248,23 @@ async function initialJavaScriptBudget(distDir) {
     `initial JavaScript: ${kb(bytes)} gzipped, budget ${kb(INITIAL_JS_BUDGET)}${within ? '' : ': OVER BUDGET'}`,
   );
   return within ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+}
+
+/** Users are served no source maps: the build keeps them beside the files, which do not point at them. */
+async function sourceMapCheck(/** @type {string} */ distDir) {
+  const { referencing, unmapped } = await sourceMapProblems(distDir);
+  for (const file of referencing) console.log(`source maps: ${file} points at a source map`);
+  for (const file of unmapped) console.log(`source maps: ${file} has no hidden map beside it`);
+  const ok = referencing.length === 0 && unmapped.length === 0;
+  if (ok) console.log('source maps: hidden, none referenced by the shipped files');
+  return ok ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+}
+
+/** @param {SuiteResult[]} all */
+function summary(all) {
+  const sum = (/** @type {'passed' | 'failed' | 'skipped'} */ key) => all.reduce((n, r) => n + r[key], 0);
+  const [passed, failed, skipped] = [sum('passed'), sum('failed'), sum('skipped')];
+  return `${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`;
 }
 
 await removeStaleRunFiles();

@@ -1,6 +1,7 @@
 import { Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
+// The themes use no CSS variables: the plain provider keeps the CSS-variables machinery out of the first page.
+import { ThemeProvider } from '@mui/system';
 import type { ModuleDescriptor } from '../app/config/model';
 import { PageContextProvider, type PageContext } from '../app/config/pageAction';
 import { BannerSlot } from './BannerSlot';

@@ -2,7 +2,8 @@ import { Suspense, useEffect, useMemo, useRef, type ErrorInfo } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
+// The themes use no CSS variables: the plain provider keeps the CSS-variables machinery out of the first page.
+import { ThemeProvider } from '@mui/system';
 import type { AppConfig } from '../app/config/model';
 import type { BackButton } from '../platform/backButton/backButton';
 import { useObservable } from '../platform/state/observable';
