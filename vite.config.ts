@@ -79,6 +79,50 @@ function contentSecurityPolicyMeta(mode: string): Plugin {
   };
 }
 
+/**
+ * The first view is drawn by index.html itself; the app's script must not share the connection with its
+ * pictures, or it holds their paint back. The built page loads a small classic script that starts the
+ * app once the page has loaded (at once if it already has).
+ */
+function startAppAfterLoad(): Plugin {
+  const loader = `(function () {
+  var entry = document.currentScript && document.currentScript.getAttribute('data-entry');
+  if (!entry) return;
+  function start() {
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = entry;
+    document.head.appendChild(script);
+  }
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+})();
+`;
+  let base = '/';
+  return {
+    name: 'start-app-after-load',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'start.js', source: loader });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry) throw new Error('index.html has no module entry script to defer');
+        return html.replace(
+          entry[0],
+          `<script src="${base}start.js" data-entry="${entry[1]}" defer></script>`,
+        );
+      },
+    },
+  };
+}
+
 function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(env)) {

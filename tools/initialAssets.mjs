@@ -21,6 +21,8 @@ export function initialAssets(html) {
     }
     if (tag.toLowerCase().startsWith('<script')) {
       if (attrs.src) found.scripts.push(attrs.src);
+      // The app's entry, which a small loader starts once the page has loaded.
+      if (attrs['data-entry']) found.scripts.push(attrs['data-entry']);
     } else if (attrs.rel === 'modulepreload' && attrs.href) {
       found.scripts.push(attrs.href);
     } else if (attrs.rel === 'stylesheet' && attrs.href) {

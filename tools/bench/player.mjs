@@ -42,7 +42,7 @@ function launch(context) {
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
  */
-async function timeListenNow(browser, url) {
+async function timeListenNow(browser, url, cpuSlowdown = 1) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   try {
     /** @type {string[]} */
@@ -60,6 +60,9 @@ async function timeListenNow(browser, url) {
     );
     await page.waitForTimeout(1500);
     const beforeTap = [...scripts];
+    // A slower phone: the page's main thread runs this many times slower from here on.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
     await page.evaluate(
       ({ top, text }) => {
@@ -87,8 +90,10 @@ async function timeListenNow(browser, url) {
     const ms = await page.evaluate(
       () => /** @type {Window & { __opened?: Promise<number> }} */ (window).__opened,
     );
+    const closeMs = await timeClose(page);
     return {
       ms: typeof ms === 'number' ? ms : Number.NaN,
+      closeMs,
       sawAd,
       playerChunksBeforeTap: beforeTap.filter((u) => PLAYER_CHUNK.test(new URL(u).pathname)).length,
       playerChunksAfterTap: scripts.filter((u) => PLAYER_CHUNK.test(new URL(u).pathname)).length,
@@ -96,6 +101,40 @@ async function timeListenNow(browser, url) {
   } finally {
     await page.close();
   }
+}
+
+/**
+ * From the tap on the player's "Back" to the dashboard being interactive again: on top, drawn, and the
+ * main thread free to take the next input (a task queued after the frame that shows it runs).
+ *
+ * @param {import('playwright-core').Page} page
+ */
+async function timeClose(page) {
+  await page.evaluate(
+    ({ top }) => {
+      /** @type {Window & { __closed?: Promise<number> }} */ (window).__closed = new Promise((resolve) => {
+        let tapped = 0;
+        document.addEventListener('click', (event) => (tapped = event.timeStamp), {
+          capture: true,
+          once: true,
+        });
+        // The first page is the bottom layer; it is back when it is the top one again.
+        const onTop = () => document.querySelector(top)?.getAttribute('data-page-key') === '0';
+        const observer = new MutationObserver(() => {
+          if (!tapped || !onTop()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapped)));
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      });
+    },
+    { top: TOP },
+  );
+  await page.locator(TOP).getByRole('button', { name: 'Back' }).click();
+  const ms = await page.evaluate(
+    () => /** @type {Window & { __closed?: Promise<number> }} */ (window).__closed,
+  );
+  return typeof ms === 'number' ? ms : Number.NaN;
 }
 
 /**
@@ -181,6 +220,12 @@ export default async function playerSection(context) {
       console.log(`player: "Listen Now" run ${i + 1} of ${runs}`);
       visits.push(await timeListenNow(browser, context.url));
     }
+    /** @type {Awaited<ReturnType<typeof timeListenNow>>[]} */
+    const slowVisits = [];
+    for (let i = 0; i < runs; i += 1) {
+      console.log(`player: "Listen Now" and back, CPU 4x slower, run ${i + 1} of ${runs}`);
+      slowVisits.push(await timeListenNow(browser, context.url, 4));
+    }
     const covers = worker ? await timeCoverReads(browser, context.url, `/assets/${worker}`, runs) : null;
     const ads = visits.filter((v) => v.sawAd).length;
     const found = covers?.reads.filter((r) => r.found).length ?? 0;
@@ -190,6 +235,18 @@ export default async function playerSection(context) {
         value: median(visits.map((v) => v.ms)),
         unit: 'ms',
         note: `target <= 250 ms; ${runs} fresh visits, ${ads} timed from closing the test interstitial`,
+      },
+      {
+        name: '"Listen Now" to the first track shown, CPU 4x slower (median)',
+        value: median(slowVisits.map((v) => v.ms)),
+        unit: 'ms',
+        note: `target <= 250 ms; Emulation.setCPUThrottlingRate 4, ${slowVisits.filter((v) => v.sawAd).length} of ${runs} timed from closing the test interstitial`,
+      },
+      {
+        name: 'player close to dashboard interactive, CPU 4x slower (median)',
+        value: median(slowVisits.map((v) => v.closeMs)),
+        unit: 'ms',
+        note: 'target <= 150 ms; "Back" to the dashboard on top, drawn, and a task run after the frame',
       },
       {
         name: 'cover read in the worker (median)',
