@@ -88,6 +88,9 @@ async function objectCounts(cdp) {
  * @param {import('playwright-core').CDPSession} cdp
  */
 async function measure(page, cdp) {
+  // DevTools keeps the arguments of every console message it has seen; they are not the app's.
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
