@@ -137,7 +137,6 @@ export default async function trackChangeSection(context) {
             ).__peaks?.take() ?? { peaks: [], rate: 48000 },
         );
         const gap = longestQuietMs(peaks, rate);
-        if (process.env.TRACK_CHANGE_DEBUG) console.log(peaks.length, rate, gap, peaks.map((p) => (p < 0.00316 ? '.' : '#')).join('').replace(/(.)\1{20,}/g, (m, c) => `${c}x${m.length}`));
         if (gap !== null) gaps.push(gap);
       } finally {
         await page.close();

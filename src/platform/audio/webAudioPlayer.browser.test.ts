@@ -265,4 +265,55 @@ describe('WebAudioPlayer', () => {
     expect(player.current.value).toBeNull();
     expect(registry.allPlayers().size).toBe(0);
   });
+
+  it('changes tracks without a gap: at most 20 ms below -50 dBFS where one track ends and the next starts', async () => {
+    // Every element the player makes plays into a recorder that keeps the peak of each 32 samples.
+    const audio = new AudioContext();
+    const peaks: number[] = [];
+    const recorder = audio.createScriptProcessor(1024, 1, 1);
+    recorder.onaudioprocess = (event) => {
+      const input = event.inputBuffer.getChannelData(0);
+      for (let i = 0; i < input.length; i += 32) {
+        let peak = 0;
+        for (let j = i; j < i + 32; j += 1) peak = Math.max(peak, Math.abs(input[j] ?? 0));
+        peaks.push(peak);
+      }
+    };
+    recorder.connect(audio.destination);
+    const { player } = setUp({
+      createElement: () => {
+        const element = new Audio();
+        audio.createMediaElementSource(element).connect(recorder);
+        return element;
+      },
+    });
+    try {
+      await audio.resume();
+      await player.open(TRACKS, OPTIONS);
+      await player.playOrPause();
+      await player.seek(player.current.value!.duration - 1500);
+      // The seek itself leaves a moment of quiet; what counts starts a little later.
+      const blocksPerSecond = audio.sampleRate / 32;
+      const atSeek = peaks.length;
+      await until(() => peaks.length >= atSeek + blocksPerSecond / 4, 'playback after the seek');
+      peaks.length = 0;
+      await until(() => player.current.value?.index === 1, 'the second track', 10_000);
+      // A second of the second track.
+      const atChange = peaks.length;
+      await until(() => peaks.length >= atChange + blocksPerSecond, 'a second of the next track', 10_000);
+
+      const quiet = 10 ** (-50 / 20);
+      const start = peaks.findIndex((p) => p >= quiet);
+      expect(start).toBeGreaterThanOrEqual(0);
+      let longest = 0;
+      let run = 0;
+      for (const peak of peaks.slice(start)) {
+        run = peak < quiet ? run + 1 : 0;
+        longest = Math.max(longest, run);
+      }
+      expect((longest * 32 * 1000) / audio.sampleRate).toBeLessThanOrEqual(20);
+    } finally {
+      await audio.close();
+    }
+  });
 });

@@ -29,6 +29,15 @@ export interface WebAudioPlayerOptions {
 }
 
 const DEFAULT_LOAD_TIMEOUT_MS = 20_000;
+/**
+ * How long before a track's end the next one is started: an element takes a few tens of milliseconds to
+ * sound after play(), and a timer on a busy page fires late. The two overlap by the difference.
+ */
+const START_AHEAD_MS = 75;
+/** Within this much of a track's end a timer waits for it; further off, position updates do. */
+const ARM_BEFORE_END_MS = 1500;
+/** HTMLMediaElement.HAVE_FUTURE_DATA: enough of the next track is in to start at once. */
+const HAVE_FUTURE_DATA = 3;
 const TRACK_CACHE = 'player-tracks';
 
 /** The media session is one per page, so the player that opened a playlist last owns it. */
@@ -63,7 +72,11 @@ function durationMs(element: HTMLMediaElement): number {
 /** A superseded load: a newer operation took over the element, and it reports the outcome. */
 const SUPERSEDED = Symbol('superseded');
 
-/** A player on one HTMLAudioElement, with the system media controls. */
+/**
+ * A player on HTMLAudioElements, with the system media controls. While one element plays, a second
+ * holds the next track, loaded, and starts it just before the first ends, so that track changes are
+ * seamless. (The tracks' mp3 info frames give the encoder delay and padding, which the browser skips.)
+ */
 export class WebAudioPlayer implements AudioPlayer {
   readonly #current = new Observable<NowPlaying | null>(null);
   readonly #failed = new Observable<FailedTrack | null>(null);
@@ -78,7 +91,14 @@ export class WebAudioPlayer implements AudioPlayer {
   readonly speed = this.#speed;
   readonly playerState = this.#playerState;
 
-  readonly #element: HTMLAudioElement;
+  #element: HTMLAudioElement;
+  /** Holds the next track, loaded, until it takes over from `#element`. */
+  #standby: HTMLAudioElement;
+  /** The index whose track the standby element holds, or null. */
+  #standbyIndex: number | null = null;
+  #standbyObjectUrl: string | null = null;
+  #standbyGeneration = 0;
+  #endTimer: ReturnType<typeof setTimeout> | null = null;
   readonly #session: MediaSessionBridge;
   readonly #baseUrl: URL;
   readonly #events = new AbortController();
@@ -103,11 +123,14 @@ export class WebAudioPlayer implements AudioPlayer {
     private readonly release: () => void,
     private readonly deps: WebAudioPlayerOptions = {},
   ) {
+    this.#standby = deps.createElement?.() ?? new Audio();
     this.#element = deps.createElement?.() ?? new Audio();
     this.#element.preload = 'auto';
+    this.#standby.preload = 'auto';
     this.#session = deps.mediaSession ?? defaultMediaSession();
     this.#baseUrl = new URL(deps.baseUrl ?? import.meta.env.BASE_URL, document.baseURI);
-    this.#listen();
+    this.#listen(this.#element);
+    this.#listen(this.#standby);
   }
 
   async open(playlist: readonly PlayerTrack[], options: OpenOptions): Promise<void> {
@@ -116,6 +139,9 @@ export class WebAudioPlayer implements AudioPlayer {
     this.#openOptions = options;
     this.#index = 0;
     this.#loadedIndex = null;
+    // What the standby holds belongs to the previous playlist.
+    this.#standbyIndex = null;
+    this.#standbyGeneration++;
     this.#current.set(null);
     setIfChanged(this.#failed, null);
     this.#position.set(null);
@@ -174,6 +200,8 @@ export class WebAudioPlayer implements AudioPlayer {
   /** The element reports the pause in an event later; the player's values follow at once. */
   #pauseNow(): void {
     this.#playAfterLoad = false;
+    this.#clearEndTimer();
+    this.#standby.pause();
     this.#element.pause();
     this.#syncPlaying();
   }
@@ -185,10 +213,15 @@ export class WebAudioPlayer implements AudioPlayer {
     this.#cancelPendingLoad?.();
     this.#events.abort();
     this.#stopWatchingOutputs?.();
-    this.#element.pause();
-    this.#element.removeAttribute('src');
-    this.#element.load();
+    this.#clearEndTimer();
+    for (const element of [this.#element, this.#standby]) {
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+    }
+    this.#standbyIndex = null;
     this.#releaseTrackObjectUrl();
+    this.#releaseStandbyObjectUrl();
     if (sessionOwnership.owner === this) {
       sessionOwnership.owner = null;
       for (const action of ['play', 'pause', 'stop', 'previoustrack', 'nexttrack', 'seekto'] as const) {
@@ -240,13 +273,21 @@ export class WebAudioPlayer implements AudioPlayer {
     const generation = ++this.#generation;
     this.#playAfterLoad = false;
     this.#cancelPendingLoad?.();
+    this.#clearEndTimer();
+    // A track change in the last moments of the previous one stops both.
+    if (!this.#standby.paused) this.#standby.pause();
     this.#index = index;
     this.#loadedIndex = null;
     const track = this.#playlist[index];
     if (!track) return SUPERSEDED;
     try {
-      const source = await this.#sourceFor(track);
-      if (generation !== this.#generation) return SUPERSEDED;
+      this.#releaseTrackObjectUrl();
+      const { url: source, objectUrl } = await this.#sourceFor(track);
+      if (generation !== this.#generation) {
+        if (objectUrl) URL.revokeObjectURL(source);
+        return SUPERSEDED;
+      }
+      if (objectUrl) this.#trackObjectUrl = source;
       const element = this.#element;
       element.src = source;
       element.load();
@@ -270,7 +311,119 @@ export class WebAudioPlayer implements AudioPlayer {
     this.#position.set(Math.floor(this.#element.currentTime * 1000));
     this.#syncPlaying();
     this.#showTrackInSession(track, generation);
+    void this.#prepareStandby();
     return undefined;
+  }
+
+  /** The index that follows the current one at its end, or null at the end of a playlist that stops. */
+  #followingIndex(): number | null {
+    const length = this.#playlist.length;
+    if (length === 0) return null;
+    if (this.#openOptions?.loopMode !== 'playlist' && this.#index + 1 >= length) return null;
+    return wrapIndex(this.#index + 1, length);
+  }
+
+  /** Loads the track that follows the current one into the standby element. */
+  async #prepareStandby(): Promise<void> {
+    const next = this.#followingIndex();
+    if (next === null || this.#disposed) return;
+    const track = this.#playlist[next];
+    if (!track || (this.#standbyIndex === next && this.#standby.getAttribute('src'))) return;
+    const generation = ++this.#standbyGeneration;
+    this.#standbyIndex = null;
+    try {
+      const { url, objectUrl } = await this.#sourceFor(track);
+      if (generation !== this.#standbyGeneration || this.#disposed) {
+        if (objectUrl) URL.revokeObjectURL(url);
+        return;
+      }
+      this.#releaseStandbyObjectUrl();
+      if (objectUrl) this.#standbyObjectUrl = url;
+      this.#standby.src = url;
+      this.#standby.load();
+      this.#standbyIndex = next;
+    } catch {
+      // The next track then loads the ordinary way when the current one ends, and reports its failure.
+    }
+  }
+
+  #standbyReadyFor(index: number | null): boolean {
+    return (
+      index !== null &&
+      this.#standbyIndex === index &&
+      this.#standby.readyState >= HAVE_FUTURE_DATA &&
+      this.#standby.error === null
+    );
+  }
+
+  /** Near the end of a playing track, times the start of the next one. */
+  #armEndTimer(): void {
+    const element = this.#element;
+    const next = this.#followingIndex();
+    if (element.paused || this.#loadedIndex === null || !this.#standbyReadyFor(next)) {
+      this.#clearEndTimer();
+      return;
+    }
+    const rate = element.playbackRate > 0 ? element.playbackRate : 1;
+    const remainingMs = ((element.duration - element.currentTime) * 1000) / rate;
+    this.#clearEndTimer();
+    if (!Number.isFinite(remainingMs) || remainingMs > ARM_BEFORE_END_MS) return;
+    this.#endTimer = setTimeout(
+      () => {
+        this.#endTimer = null;
+        void this.#startStandby();
+      },
+      Math.max(0, remainingMs - START_AHEAD_MS),
+    );
+  }
+
+  #clearEndTimer(): void {
+    if (this.#endTimer !== null) clearTimeout(this.#endTimer);
+    this.#endTimer = null;
+  }
+
+  /**
+   * The standby element takes over with the next track; the previous element plays out its last
+   * moments and then becomes the standby.
+   */
+  async #startStandby(): Promise<void> {
+    const next = this.#followingIndex();
+    if (this.#disposed || next === null || !this.#standbyReadyFor(next)) return;
+    const track = this.#playlist[next];
+    if (!track) return;
+    const previous = this.#element;
+    const incoming = this.#standby;
+    incoming.defaultPlaybackRate = previous.defaultPlaybackRate;
+    incoming.playbackRate = previous.playbackRate;
+    this.#element = incoming;
+    this.#standby = previous;
+    [this.#trackObjectUrl, this.#standbyObjectUrl] = [this.#standbyObjectUrl, this.#trackObjectUrl];
+    this.#standbyIndex = null;
+    this.#standbyGeneration++;
+    const generation = ++this.#generation;
+    this.#cancelPendingLoad?.();
+    this.#index = next;
+    this.#loadedIndex = next;
+    this.#current.set({ track, duration: durationMs(incoming), index: next, playlist: this.#playlist });
+    this.#position.set(0);
+    this.#showTrackInSession(track, generation);
+    try {
+      await this.#play();
+    } catch (error) {
+      console.warn('Could not continue with the next track:', error);
+    }
+    if (previous.ended || previous.paused) this.#recycleStandby();
+  }
+
+  /** The previous element, done playing, is emptied and then holds the track after the current one. */
+  #recycleStandby(): void {
+    const standby = this.#standby;
+    if (standby === this.#element || !standby.getAttribute('src')) return;
+    standby.pause();
+    standby.removeAttribute('src');
+    standby.load();
+    this.#releaseStandbyObjectUrl();
+    void this.#prepareStandby();
   }
 
   #awaitMetadata(path: string): Promise<void | typeof SUPERSEDED> {
@@ -296,10 +449,9 @@ export class WebAudioPlayer implements AudioPlayer {
     });
   }
 
-  async #sourceFor(track: PlayerTrack): Promise<string> {
-    this.#releaseTrackObjectUrl();
-    if (track.kind === 'appAsset') return new URL(track.path, this.#baseUrl).href;
-    if (!track.cached || typeof caches === 'undefined') return track.path;
+  async #sourceFor(track: PlayerTrack): Promise<{ url: string; objectUrl: boolean }> {
+    if (track.kind === 'appAsset') return { url: new URL(track.path, this.#baseUrl).href, objectUrl: false };
+    if (!track.cached || typeof caches === 'undefined') return { url: track.path, objectUrl: false };
     let response: Response | undefined;
     try {
       const cache = await caches.open(TRACK_CACHE);
@@ -320,8 +472,7 @@ export class WebAudioPlayer implements AudioPlayer {
       if (error instanceof AudioLoadError) throw error;
       throw new AudioLoadError('network', track.path, error instanceof Error ? error.message : String(error));
     }
-    this.#trackObjectUrl = URL.createObjectURL(await response.blob());
-    return this.#trackObjectUrl;
+    return { url: URL.createObjectURL(await response.blob()), objectUrl: true };
   }
 
   #releaseTrackObjectUrl(): void {
@@ -329,17 +480,44 @@ export class WebAudioPlayer implements AudioPlayer {
     this.#trackObjectUrl = null;
   }
 
-  #listen(): void {
-    const element = this.#element;
+  #releaseStandbyObjectUrl(): void {
+    if (this.#standbyObjectUrl) URL.revokeObjectURL(this.#standbyObjectUrl);
+    this.#standbyObjectUrl = null;
+  }
+
+  /** The element's events count while it is the current one; the standby's own end recycles it. */
+  #listen(element: HTMLAudioElement): void {
     const signal = this.#events.signal;
-    const on = (type: string, handler: () => void) => element.addEventListener(type, handler, { signal });
-    on('play', () => this.#syncPlaying());
+    const on = (type: string, handler: () => void) =>
+      element.addEventListener(
+        type,
+        () => {
+          if (element === this.#element) handler();
+        },
+        { signal },
+      );
+    element.addEventListener(
+      'ended',
+      () => {
+        if (element === this.#standby) this.#recycleStandby();
+      },
+      { signal },
+    );
+    on('play', () => {
+      this.#syncPlaying();
+      this.#armEndTimer();
+    });
     on('pause', () => this.#syncPlaying());
     on('timeupdate', () => {
       if (this.#loadedIndex !== null) this.#position.set(Math.floor(element.currentTime * 1000));
+      this.#armEndTimer();
     });
-    on('seeked', () => this.#updatePositionState());
+    on('seeked', () => {
+      this.#updatePositionState();
+      this.#armEndTimer();
+    });
     on('ratechange', () => {
+      this.#armEndTimer();
       setIfChanged(this.#speed, element.playbackRate);
       this.#updatePositionState();
     });
@@ -356,6 +534,11 @@ export class WebAudioPlayer implements AudioPlayer {
   async #advanceAfterEnd(): Promise<void> {
     const length = this.#playlist.length;
     if (this.#openOptions?.loopMode !== 'playlist' && this.#index + 1 >= length) return;
+    // The timer did not come first (a busy page): the loaded next track still starts at once.
+    if (this.#standbyReadyFor(this.#followingIndex())) {
+      await this.#startStandby();
+      return;
+    }
     try {
       if ((await this.#load(wrapIndex(this.#index + 1, length))) === SUPERSEDED) return;
       await this.#play();
