@@ -25,11 +25,14 @@ const snackbar = (page: Page) => page.getByRole('status').filter({ hasText: /An 
 
 interface AudioWindow {
   __audioElements?: HTMLAudioElement[];
+  __lastPlayed?: HTMLAudioElement;
 }
 
 /**
- * The player's audio element is never put into the document; the test keeps a hand on every element the
- * page makes, to read what really plays.
+ * The player's audio elements are never put into the document; the test keeps a hand on every element the
+ * page makes, to read what really plays. A player has two: the current one, and one that holds the next
+ * track until it takes over at the end of the current one. The current one is the last to have started
+ * playing, or before anything played the last one made.
  */
 async function watchAudioElements(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -39,6 +42,7 @@ async function watchAudioElements(page: Page): Promise<void> {
       construct(target, args: [string?], newTarget) {
         const element = Reflect.construct(target, args, newTarget) as HTMLAudioElement;
         made.push(element);
+        element.addEventListener('play', () => ((window as AudioWindow).__lastPlayed = element));
         return element;
       },
     });
@@ -57,7 +61,7 @@ interface AudioState {
 function audio(page: Page): Promise<AudioState> {
   return page.evaluate(() => {
     const all = (window as AudioWindow).__audioElements ?? [];
-    const element = all.at(-1);
+    const element = (window as AudioWindow).__lastPlayed ?? all.at(-1);
     return {
       count: all.length,
       src: element?.src ?? '',
@@ -144,7 +148,7 @@ test.describe('audio player', () => {
     const opened = await audio(page);
     expect(opened.paused).toBe(true);
     expect(opened.currentTime).toBe(0);
-    expect(opened.count).toBe(1);
+    expect(opened.count).toBe(2);
     // Nothing starts by itself.
     await page.waitForTimeout(500);
     expect((await audio(page)).paused).toBe(true);
@@ -306,7 +310,7 @@ test.describe('audio player', () => {
     // Give a reopened playlist time to show: it would load track 1 from the start.
     await page.waitForTimeout(500);
     const back = await audio(page);
-    expect(back.count).toBe(1);
+    expect(back.count).toBe(2);
     expect(back.src.endsWith(`/${DIR}${file(3)}`)).toBe(true);
     expect(back.paused).toBe(false);
     expect(back.currentTime).toBeGreaterThan(away.currentTime);

@@ -41,10 +41,11 @@ function recordPeaks(/** @type {number} */ block) {
     void context.resume();
     return play.call(this);
   };
-  /** @type {Window & { __peaks?: { take: () => { peaks: number[], rate: number }, reset: () => void } }} */ (
+  /** @type {Window & { __peaks?: { take: () => { peaks: number[], rate: number }, seconds: () => number, reset: () => void } }} */ (
     window
   ).__peaks = {
     take: () => ({ peaks: [...peaks], rate: context.sampleRate }),
+    seconds: () => (peaks.length * block) / context.sampleRate,
     reset: () => void peaks.splice(0),
   };
   const elements = new Set();
@@ -118,6 +119,18 @@ export default async function trackChangeSection(context) {
           const w = /** @type {Window & { __seekNearEnd?: (before: number) => boolean }} */ (window);
           return w.__seekNearEnd?.(1.5) ?? false;
         });
+        // The seek itself leaves a moment of quiet; what counts starts a quarter of a second later.
+        const atSeek = await page.evaluate(
+          () =>
+            /** @type {Window & { __peaks?: { seconds: () => number } }} */ (window).__peaks?.seconds() ?? 0,
+        );
+        await page.waitForFunction(
+          (from) =>
+            /** @type {Window & { __peaks?: { seconds: () => number } }} */ ((window).__peaks?.seconds() ??
+              0) >=
+            from + 0.25,
+          atSeek,
+        );
         await page.evaluate(() =>
           /** @type {Window & { __peaks?: { reset: () => void } }} */ (window).__peaks?.reset(),
         );

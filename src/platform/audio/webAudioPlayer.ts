@@ -387,6 +387,7 @@ export class WebAudioPlayer implements AudioPlayer {
    * moments and then becomes the standby.
    */
   async #startStandby(): Promise<void> {
+    this.#clearEndTimer();
     const next = this.#followingIndex();
     if (this.#disposed || next === null || !this.#standbyReadyFor(next)) return;
     const track = this.#playlist[next];
