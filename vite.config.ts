@@ -137,6 +137,7 @@ export default defineConfig(({ mode }) => ({
     warnPlaceholderSettings(mode),
     contentSecurityPolicyMeta(mode),
     react(),
+    startAppAfterLoad(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

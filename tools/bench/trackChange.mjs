@@ -126,8 +126,9 @@ export default async function trackChangeSection(context) {
         );
         await page.waitForFunction(
           (from) =>
-            /** @type {Window & { __peaks?: { seconds: () => number } }} */ ((window).__peaks?.seconds() ??
-              0) >=
+            /** @type {Window & { __peaks?: { seconds: () => number } }} */ (
+              window.__peaks?.seconds() ?? 0
+            ) >=
             from + 0.25,
           atSeek,
         );
