@@ -140,8 +140,6 @@ describe('RatePrompt', () => {
   });
 
   it('draws the dialog in the page; each button closes it with its choice', async () => {
-    // The dialog's code loads on first use; loaded here, the wait below is for the drawing alone.
-    await import('./RateDialog');
     const user = userEvent.setup();
     const values = new Map<string, string>();
     const clock = new FakeClock();
