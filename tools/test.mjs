@@ -260,13 +260,6 @@ async function sourceMapCheck(/** @type {string} */ distDir) {
   return ok ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
 }
 
-/** @param {SuiteResult[]} all */
-function summary(all) {
-  const sum = (/** @type {'passed' | 'failed' | 'skipped'} */ key) => all.reduce((n, r) => n + r[key], 0);
-  const [passed, failed, skipped] = [sum('passed'), sum('failed'), sum('skipped')];
-  return `${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`;
-}
-
 await removeStaleRunFiles();
 try {
   if (only.has('static')) {
