@@ -280,10 +280,12 @@ describe('WebAudioPlayer', () => {
       }
     };
     recorder.connect(audio.destination);
+    const elements: HTMLAudioElement[] = [];
     const { player } = setUp({
       createElement: () => {
         const element = new Audio();
         audio.createMediaElementSource(element).connect(recorder);
+        elements.push(element);
         return element;
       },
     });
@@ -291,6 +293,8 @@ describe('WebAudioPlayer', () => {
       await audio.resume();
       await player.open(TRACKS, OPTIONS);
       await player.playOrPause();
+      // In use the next track has a whole track's time to load; here it gets what a busy machine needs.
+      await until(() => elements.every((e) => e.readyState >= 3), 'both tracks loaded', 10_000);
       await player.seek(player.current.value!.duration - 1500);
       // The seek itself leaves a moment of quiet; what counts starts a little later.
       const blocksPerSecond = audio.sampleRate / 32;
