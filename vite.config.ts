@@ -139,9 +139,10 @@ export default defineConfig(({ mode }) => ({
     react(),
     startAppAfterLoad(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // An updated build waits until every window of the old one has closed and takes over on the next
+      // launch: a running page never finds its files swapped under it.
+      registerType: 'prompt',
       injectRegister: 'script-defer',
-      includeAssets: ['favicon.svg'],
       manifest: {
         name: 'Brellow Sounds',
         short_name: 'Brellow Sounds',
@@ -150,16 +151,25 @@ export default defineConfig(({ mode }) => ({
         background_color: '#f1f7f5',
         display: 'standalone',
         start_url: '.',
+        scope: '.',
         lang: 'en-US',
         icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       workbox: {
+        // Everything the app shows offline: its code and styles, the pages, the fonts it uses, the card
+        // and cover pictures and the ten tracks (a few MB). Source maps and the woff fallbacks of the
+        // fonts (every browser that runs a service worker reads woff2) stay out.
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,mp3,woff2}'],
-        // The ten tracks are a few MB; they are precached so the player works offline.
+        globIgnores: [
+          // The tag reader only ever parses mp3 tags; its parsers of other formats never load.
+          '**/assets/{Aiff,Asf,Dsdiff,Dsf,Flac,Matroska,MP4,Musepack,Ogg,Wave,WavPack}Parser-*.js',
+          // No shipped page has a drawer.
+          '**/assets/NavigationDrawer-*.js',
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/downloaded_assets\//, /^\/assets\/error_page\.html$/],
         // The service worker is not symbolicated; it ships without a map.

@@ -807,12 +807,13 @@ privacy_policy() {
     -webkit-text-size-adjust: 100%;
   }
   header {
-    padding: 28px 20px 24px;
+    padding: 28px max(20px, calc(50% - 30ch)) 24px;
     color: #fff; background: linear-gradient(135deg, #15473a, #206150 55%, #2f7d66);
   }
   header h1 { margin: 0 0 4px; font-size: 26px; font-weight: 500; line-height: 1.25; }
   header p { margin: 0; font-size: 14px; opacity: .85; }
-  main { padding: 0 16px; max-width: 680px; margin: 0 auto; }
+  /* Lines of at most about 75 characters, in a column centred in a wide window. */
+  main { padding: 0 16px; max-width: calc(60ch + 32px); margin: 0 auto; }
   .summary {
     margin: -12px 0 8px; padding: 16px 18px;
     background: #fff; border-radius: 14px; box-shadow: 0 2px 10px rgba(21, 71, 58, .12);

@@ -71,6 +71,8 @@ function AboutContent({ descriptor }: { descriptor: AboutModule }) {
           textAlign: 'center',
           px: 2,
           boxSizing: 'border-box',
+          // Lines of text stay readable in a wide window: about 75 characters at most.
+          '& > p, & > h2': { maxWidth: '60ch' },
         }}
       >
         <Gap px={32} />

@@ -8,6 +8,7 @@ import { pictureDataUrl } from '../platform/tags/picture';
 import { useObservable } from '../platform/state/observable';
 import { acceptCover, type CoverArtLoader, type CoverArtState } from './coverArtLoader';
 import type { FoldAnimation } from './foldAnimation';
+import { PLAYER_PHONE_MAX_WIDTH, SIDE_BY_SIDE } from './playerLayout';
 import type { TrackListLoader, TrackListState } from './trackListLoader';
 import { TrackListErrorPanel } from './TrackListErrorPanel';
 import { TrackListPanel, type PlaylistPlace } from './TrackListPanel';
@@ -38,7 +39,19 @@ export function CoverArea({
   const cover = useShownCover(coverLoader, nowPlaying?.track.path);
   const trackList = useObservable(trackListLoader ?? NO_TRACK_LIST);
   return (
-    <Box sx={{ position: 'relative', overflow: 'hidden', flex: '1 1 auto', minHeight: 120, width: '100%' }}>
+    <Box
+      data-testid="cover-area"
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        flex: '1 1 auto',
+        minHeight: 120,
+        width: '100%',
+        // The picture sizes itself against the area (cqw, cqh).
+        containerType: 'size',
+        [SIDE_BY_SIDE]: { flex: '1 1 0', width: 'auto' },
+      }}
+    >
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <MusicNoteIcon sx={{ fontSize: 100, color: alpha(theme.palette.text.primary, 0.54) }} />
       </Box>
@@ -75,10 +88,32 @@ function useShownCover(loader: CoverArtLoader | null, currentPath: string | unde
 
 const FADE_IN = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
 
+const INSET = 16;
+
+/**
+ * Up to the phone width the picture covers its box. Wider, the box takes the picture's own shape, as
+ * large as fits inside the inset, centred, so that nothing of the picture is cut off.
+ */
+function wholePicture(ratio: number) {
+  const width = `min(100cqw - ${2 * INSET}px, (100cqh - ${2 * INSET}px) * ${ratio})`;
+  return {
+    [`@media (min-width: ${PLAYER_PHONE_MAX_WIDTH + 1}px)`]: {
+      inset: 0,
+      margin: 'auto',
+      width,
+      height: `calc(${width} / ${ratio})`,
+    },
+  };
+}
+
 function CoverPicture({ bytes }: { bytes: Uint8Array }) {
   const url = useMemo(() => pictureDataUrl(bytes), [bytes]);
   const [loaded, setLoaded] = useState(false);
   const [atOnce, setAtOnce] = useState(false);
+  const [ratio, setRatio] = useState(1);
+  const measure = (img: HTMLImageElement) => {
+    if (img.naturalWidth > 0 && img.naturalHeight > 0) setRatio(img.naturalWidth / img.naturalHeight);
+  };
   return (
     <Box
       component="img"
@@ -87,19 +122,24 @@ function CoverPicture({ bytes }: { bytes: Uint8Array }) {
       ref={(img: HTMLImageElement | null) => {
         // An image that is decoded before it is first shown appears without fading in.
         if (img?.complete && img.naturalWidth > 0 && !loaded) {
+          measure(img);
           setAtOnce(true);
           setLoaded(true);
         }
       }}
-      onLoad={() => setLoaded(true)}
+      onLoad={(event) => {
+        measure(event.currentTarget);
+        setLoaded(true);
+      }}
       sx={{
         position: 'absolute',
-        inset: 16,
-        width: 'calc(100% - 32px)',
-        height: 'calc(100% - 32px)',
+        inset: INSET,
+        width: `calc(100% - ${2 * INSET}px)`,
+        height: `calc(100% - ${2 * INSET}px)`,
         objectFit: 'cover',
         opacity: loaded ? 1 : 0,
         transition: atOnce ? 'none' : FADE_IN,
+        ...wholePicture(ratio),
       }}
     />
   );

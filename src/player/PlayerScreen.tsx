@@ -9,6 +9,7 @@ import { CoverArtLoader } from './coverArtLoader';
 import { FoldAnimation } from './foldAnimation';
 import { NowPlayingTitle } from './NowPlayingTitle';
 import { PlayerControlsRow } from './PlayerControlsRow';
+import { CONTROLS_MAX_WIDTH, SIDE_BY_SIDE } from './playerLayout';
 import { playerOpenOptions } from './playerOpenOptions';
 import { playerServices, type PlayerServices } from './playerServices';
 import { LOADING_ERROR_MESSAGE, useErrorSnackbar } from './playerSnackbars';
@@ -111,6 +112,7 @@ function PlayerBody({ descriptor, player, animation, services }: PlayerBodyProps
 
   return (
     <Box
+      data-testid="player-body"
       sx={{
         flex: '1 1 auto',
         minHeight: 0,
@@ -120,9 +122,10 @@ function PlayerBody({ descriptor, player, animation, services }: PlayerBodyProps
         gap: 1,
         pb: 2,
         width: '100%',
-        maxWidth: 720,
+        maxWidth: 1400,
         mx: 'auto',
         boxSizing: 'border-box',
+        [SIDE_BY_SIDE]: { flexDirection: 'row', alignItems: 'stretch', gap: 4, px: 4, pt: 2 },
       }}
     >
       <CoverArea
@@ -133,10 +136,25 @@ function PlayerBody({ descriptor, player, animation, services }: PlayerBodyProps
         coverLoader={loaders?.cover ?? null}
         trackListLoader={loaders?.trackList ?? null}
       />
-      <NowPlayingTitle nowPlaying={current} />
-      {current && <PositionBar player={player} nowPlaying={current} />}
-      <PlayerControlsRow player={player} animation={animation} />
-      <SleepTimerControl player={player} />
+      <Box
+        data-testid="player-controls"
+        sx={{
+          flex: '0 0 auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1,
+          width: '100%',
+          // The position bar and the controls keep a readable width in a wide window.
+          maxWidth: CONTROLS_MAX_WIDTH,
+          [SIDE_BY_SIDE]: { flex: '1 1 0', justifyContent: 'center' },
+        }}
+      >
+        <NowPlayingTitle nowPlaying={current} />
+        {current && <PositionBar player={player} nowPlaying={current} />}
+        <PlayerControlsRow player={player} animation={animation} />
+        <SleepTimerControl player={player} />
+      </Box>
     </Box>
   );
 }

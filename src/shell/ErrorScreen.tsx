@@ -18,6 +18,8 @@ export default function ErrorScreen({ onRetry }: { onRetry: () => void }) {
         p: 3,
         textAlign: 'center',
         bgcolor: 'background.default',
+        // Lines of text stay readable in a wide window: about 75 characters at most.
+        '& > p, & > h1': { maxWidth: '60ch' },
       }}
     >
       <Typography variant="h5" component="h1">

@@ -133,15 +133,16 @@ interface DashboardBodyProps extends Omit<DashboardHeaderProps, 'scrolled'> {
 }
 
 /** How many cards the first screen can show, so that they render (and their pictures load) at once. */
-function firstScreenCards(): number {
+function firstScreenCards(columns: number): number {
   if (typeof window === 'undefined' || window.innerWidth <= 0) return 1;
-  return Math.max(1, Math.ceil(window.innerHeight / (window.innerWidth / 2)));
+  const { perRow, cellWidth } = wideGrid(window.innerWidth, columns);
+  return perRow * Math.max(1, Math.ceil(window.innerHeight / (cellWidth * columns * 0.5)));
 }
 
 function DashboardBody({ descriptor, items, onTap, hasDrawer, onOpenDrawer }: DashboardBodyProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [scrolled, setScrolled] = useState(() => readScrollOffset(DASHBOARD_SCROLL_KEY) > 0);
-  const [eagerCount] = useState(firstScreenCards);
+  const [eagerCount] = useState(() => firstScreenCards(Math.max(1, descriptor.gridColumns)));
   // The first card's picture is the largest thing on the first screen: the others wait until it is in
   // (or for a moment at most), so that it loads alone. A dashboard opened scrolled down waits for none.
   const [picturesReleased, setPicturesReleased] = useState(() => readScrollOffset(DASHBOARD_SCROLL_KEY) > 0);
@@ -201,6 +202,7 @@ function DashboardBody({ descriptor, items, onTap, hasDrawer, onOpenDrawer }: Da
           gap: 0,
           pl: 'env(safe-area-inset-left, 0px)',
           pr: 'env(safe-area-inset-right, 0px)',
+          ...wideGridStyles(columns),
         }}
       >
         {items.map((item, index) => (
@@ -221,6 +223,40 @@ function DashboardBody({ descriptor, items, onTap, hasDrawer, onOpenDrawer }: Da
       </Box>
     </Box>
   );
+}
+
+/** Up to this width the grid is the phone's: each card as wide as the window. */
+export const PHONE_MAX_WIDTH = 600;
+/** No card is drawn wider than this (the card pictures are 800 pixels wide). */
+export const MAX_CARD_WIDTH = 640;
+/** Windows this much wider hold one more card per row: 960 px two, 1600 px three, 2240 px four. */
+const ROW_STEP = MAX_CARD_WIDTH;
+const MAX_PER_ROW = 4;
+
+/**
+ * Above the phone width the grid's cells stop growing at the width that makes a full-width card 640 px,
+ * and the grid repeats its columns so that more cards sit side by side, centred, in the same order. A
+ * window holds one card per row more at every 640 px, from 960 px on, so cards are 480 to 640 px wide.
+ */
+export function wideGrid(width: number, columns: number): { perRow: number; cellWidth: number } {
+  if (width <= PHONE_MAX_WIDTH) return { perRow: 1, cellWidth: width / columns };
+  const perRow = Math.min(MAX_PER_ROW, Math.max(1, Math.round(width / ROW_STEP)));
+  return { perRow, cellWidth: Math.min(MAX_CARD_WIDTH, width / perRow) / columns };
+}
+
+function wideGridStyles(
+  columns: number,
+): Record<string, { gridTemplateColumns: string; justifyContent: string }> {
+  const cell = `minmax(0, ${MAX_CARD_WIDTH / columns}px)`;
+  const styles: Record<string, { gridTemplateColumns: string; justifyContent: string }> = {};
+  for (let perRow = 1; perRow <= MAX_PER_ROW; perRow += 1) {
+    const from = perRow === 1 ? PHONE_MAX_WIDTH + 1 : (perRow - 0.5) * ROW_STEP;
+    styles[`@media (min-width: ${from}px)`] = {
+      gridTemplateColumns: `repeat(${perRow * columns}, ${cell})`,
+      justifyContent: 'center',
+    };
+  }
+  return styles;
 }
 
 interface GridTileProps {
