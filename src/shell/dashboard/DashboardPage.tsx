@@ -244,16 +244,16 @@ export function wideGrid(width: number, columns: number): { perRow: number; cell
   return { perRow, cellWidth: Math.min(MAX_CARD_WIDTH, width / perRow) / columns };
 }
 
-function wideGridStyles(
-  columns: number,
-): Record<string, { gridTemplateColumns: string; justifyContent: string }> {
+function wideGridStyles(columns: number): Record<string, Record<string, string>> {
   const cell = `minmax(0, ${MAX_CARD_WIDTH / columns}px)`;
-  const styles: Record<string, { gridTemplateColumns: string; justifyContent: string }> = {};
+  const styles: Record<string, Record<string, string>> = {};
   for (let perRow = 1; perRow <= MAX_PER_ROW; perRow += 1) {
     const from = perRow === 1 ? PHONE_MAX_WIDTH + 1 : (perRow - 0.5) * ROW_STEP;
     styles[`@media (min-width: ${from}px)`] = {
       gridTemplateColumns: `repeat(${perRow * columns}, ${cell})`,
       justifyContent: 'center',
+      // Cards keep their own margins; a row lines them up along its bottom edge.
+      alignItems: 'end',
     };
   }
   return styles;
