@@ -171,6 +171,9 @@ export default defineConfig(({ mode }) => ({
           '**/assets/NavigationDrawer-*.js',
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // See registerType: a new worker never pushes the running one out.
+        skipWaiting: false,
+        clientsClaim: false,
         navigateFallbackDenylist: [/^\/downloaded_assets\//, /^\/assets\/error_page\.html$/],
         // The service worker is not symbolicated; it ships without a map.
         sourcemap: false,

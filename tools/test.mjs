@@ -208,6 +208,7 @@ async function browserTests() {
     env: {
       ...process.env,
       E2E_BASE_URL: server.url,
+      E2E_DIST_DIR: outDir,
       E2E_BUILDER_URL: services.builderUrl,
       E2E_SINK_URL: services.sinkUrl,
       E2E_BUILDER_SETTINGS_FILE: services.settingsFile,
