@@ -34,6 +34,21 @@ const METRICS = [
 ];
 
 /**
+ * The kind of a precached file, for the offline cache's lines of the report.
+ *
+ * @param {string} url
+ */
+function precacheGroup(url) {
+  if (url.endsWith('.mp3')) return 'tracks';
+  if (url.startsWith('downloaded_assets/') && url.endsWith('.jpg')) return 'pictures';
+  if (url.endsWith('.html')) return 'pages';
+  if (url.endsWith('.woff2')) return 'fonts';
+  if (url.endsWith('.css')) return 'styles';
+  if (url.endsWith('.js')) return 'code';
+  return 'icons and manifest';
+}
+
+/**
  * One line of the report.
  *
  * @typedef {object} BenchRow
@@ -260,9 +275,18 @@ async function sizeSection({ distDir }) {
   const sw = await readFile(path.join(distDir, 'sw.js'), 'utf8').catch(() => '');
   const precached = [...new Set([...sw.matchAll(/\burl:\s*"([^"]+)"/g)].map((m) => m[1] ?? ''))];
   let precacheBytes = 0;
+  /** @type {Map<string, { bytes: number, names: string[] }>} */
+  const precacheGroups = new Map();
   for (const url of precached) {
     const file = localFile(distDir, url);
-    if (file) precacheBytes += (await stat(file).catch(() => ({ size: 0 }))).size;
+    const size = file ? (await stat(file).catch(() => ({ size: 0 }))).size : 0;
+    precacheBytes += size;
+    const group = precacheGroup(url);
+    const entry = precacheGroups.get(group) ?? { bytes: 0, names: [] };
+    entry.bytes += size;
+    // Hashed names read better without their hash.
+    entry.names.push(path.posix.basename(url).replace(/-[A-Za-z0-9_-]{8}(?=\.\w+$)/, ''));
+    precacheGroups.set(group, entry);
   }
 
   const shipped = (await listFiles(distDir)).filter((f) => !f.endsWith('.map'));
@@ -298,6 +322,14 @@ async function sizeSection({ distDir }) {
       unit: 'bytes',
       note: `${precached.length} files in sw.js`,
     },
+    // What the offline cache holds, by kind, with every file named.
+    ...[...precacheGroups].map(([group, { bytes, names }]) => ({
+      section: 'offline cache',
+      name: group,
+      value: bytes,
+      unit: /** @type {const} */ ('bytes'),
+      note: `${names.length}: ${names.sort().join(', ')}`,
+    })),
     { section: 'size', name: 'downloaded_assets/', value: assetBytes, unit: 'bytes' },
     {
       section: 'size',

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
@@ -8,6 +9,7 @@ import type { FoldAnimation } from './foldAnimation';
 import { PlaybackSpeedMenu } from './PlaybackSpeedMenu';
 import { PlayPauseButton } from './PlayPauseButton';
 import { LOADING_ERROR_MESSAGE, useErrorSnackbar } from './playerSnackbars';
+import { usePlayerShortcuts, type PlayerShortcutActions } from './playerShortcuts';
 import { TrackListToggle } from './TrackListToggle';
 
 export interface PlayerControlsRowProps {
@@ -36,8 +38,24 @@ export function PlayerControlsRow({ player, animation }: PlayerControlsRowProps)
     });
   };
 
+  const rowRef = useRef<HTMLDivElement>(null);
+  const shortcuts: PlayerShortcutActions = {
+    playPause: () => void player.playOrPause(),
+    seekBy: (deltaMs) => {
+      const nowPlaying = player.current.value;
+      const position = player.position.value;
+      if (!nowPlaying || position === null) return;
+      const end = nowPlaying.duration > 0 ? nowPlaying.duration : position;
+      void player.seek(Math.min(Math.max(0, position + deltaMs), end));
+    },
+    next: move(() => player.next()),
+    previous: move(() => player.previous()),
+  };
+  usePlayerShortcuts(rowRef, shortcuts);
+
   return (
     <Box
+      ref={rowRef}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-around' }}
       role="group"
       aria-label="Playback controls"

@@ -184,6 +184,12 @@ function build(extra: AppThemeExtras): Theme {
     ...options,
     brellow: extra,
     components: {
+      // Every control shows where the keyboard is, in its own colour, whatever lies behind it.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: 2 } },
+        },
+      },
       MuiButton: {
         styleOverrides: {
           // MUI draws the outline from its own variable (the primary colour at half strength); the

@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test';
+
+import { expect, gotoApp, test } from './fixtures';
+
+// The player from the keyboard: its keys, where they do not apply, focus rings and names, and Escape.
+
+const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
+const topLayer = (page: Page) => page.locator('[data-page-layer][data-top="true"]');
+const title = (page: Page) => topLayer(page).getByTestId('now-playing-title');
+
+interface AudioWindow {
+  __audioElements?: HTMLAudioElement[];
+}
+
+async function watchAudioElements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const made: HTMLAudioElement[] = [];
+    (window as AudioWindow).__audioElements = made;
+    window.Audio = new Proxy(window.Audio, {
+      construct(target, args: [string?], newTarget) {
+        const element = Reflect.construct(target, args, newTarget) as HTMLAudioElement;
+        made.push(element);
+        return element;
+      },
+    });
+  });
+}
+
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const element = ((window as AudioWindow).__audioElements ?? []).at(-1);
+    return { paused: element?.paused ?? true, time: element?.currentTime ?? 0 };
+  });
+
+async function openPlayer(page: Page, query = 'ads=fail'): Promise<void> {
+  await watchAudioElements(page);
+  await gotoApp(page, query);
+  await topLayer(page)
+    .getByRole('button', { name: /Listen Now/ })
+    .click();
+  await expect(topLayer(page)).toHaveAttribute('data-route', PLAYER);
+  await expect(title(page)).toHaveText('Brellow Sound 1');
+  // The keys of the page itself, with no control focused.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+}
+
+test.describe('the player from the keyboard', () => {
+  test('Space plays and pauses, the arrows seek 5 s, Shift+N and Shift+P change the track', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openPlayer(page);
+    const controls = topLayer(page).getByRole('group', { name: 'Playback controls' });
+    await page.keyboard.press('Space');
+    await expect(controls.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect.poll(async () => (await audio(page)).paused).toBe(false);
+    await page.keyboard.press('Space');
+    await expect(controls.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect.poll(async () => (await audio(page)).paused).toBe(true);
+
+    const before = (await audio(page)).time;
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await audio(page)).time).toBeCloseTo(before + 5, 0);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await audio(page)).time).toBeCloseTo(before + 10, 0);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await audio(page)).time).toBeCloseTo(before + 5, 0);
+    // Never before the start.
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await audio(page)).time).toBeCloseTo(0, 0);
+
+    await page.keyboard.press('Shift+N');
+    await expect(title(page)).toHaveText('Brellow Sound 2');
+    await page.keyboard.press('Shift+P');
+    await expect(title(page)).toHaveText('Brellow Sound 1');
+    // Without Shift the letters do nothing.
+    await page.keyboard.press('n');
+    await expect(title(page)).toHaveText('Brellow Sound 1');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the keys leave an open menu or sheet alone; Escape closes the sheet, the menu and the dialog', async ({
+    page,
+  }) => {
+    await openPlayer(page, 'ads=fail&sdk=28');
+    const controls = topLayer(page).getByRole('group', { name: 'Playback controls' });
+
+    await controls.getByRole('button', { name: '1.0x' }).click();
+    const menu = page.getByRole('menu');
+    await expect(menu).toBeVisible();
+    await page.keyboard.press('Shift+N');
+    await page.keyboard.press('ArrowRight');
+    await expect(menu).toBeVisible();
+    expect((await audio(page)).time).toBe(0);
+    await expect(title(page)).toHaveText('Brellow Sound 1');
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+
+    await topLayer(page).getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await expect(sheet).toBeVisible();
+    await sheet.getByLabel('Minutes').focus();
+    await page.keyboard.press('Shift+N');
+    await expect(title(page)).toHaveText('Brellow Sound 1');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    // Android 9 answers a set-as choice with a dialog.
+    await topLayer(page).getByRole('button', { name: 'Set as...' }).click();
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Incompatible Android version' });
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Shift+N');
+    await expect(title(page)).toHaveText('Brellow Sound 1');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    expect((await audio(page)).paused).toBe(true);
+  });
+
+  test('every control of the player has a name and a visible focus ring', async ({ page }) => {
+    await openPlayer(page);
+    const seen: { name: string; ring: boolean }[] = [];
+    for (let i = 0; i < 20; i++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        if (!element || element === document.body) return null;
+        const labelledBy = element.getAttribute('aria-labelledby');
+        const name =
+          element.getAttribute('aria-label') ??
+          (labelledBy ? document.getElementById(labelledBy)?.textContent : null) ??
+          element.textContent ??
+          '';
+        // The slider's ring is drawn on its thumb, around the focused input.
+        const drawn = element.matches('input[type="range"]') ? element.parentElement : element;
+        const style = drawn ? getComputedStyle(drawn) : null;
+        const ring =
+          !!style &&
+          ((style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) ||
+            style.boxShadow !== 'none');
+        return { name: name.trim(), ring, key: element.outerHTML.slice(0, 80) };
+      });
+      if (!focused) continue;
+      if (seen.some((entry) => entry.name === focused.name)) break;
+      seen.push({ name: focused.name, ring: focused.ring });
+    }
+    expect(seen.map((entry) => entry.name)).toEqual(
+      expect.arrayContaining([
+        'Back',
+        'Set as...',
+        'About',
+        'Position',
+        'Previous',
+        'Play',
+        'Next',
+        'Track list',
+      ]),
+    );
+    for (const entry of seen) {
+      expect(entry.name, JSON.stringify(seen)).not.toBe('');
+      expect(entry.ring, entry.name).toBe(true);
+    }
+  });
+});
