@@ -2,7 +2,7 @@
 // scores the dashboard): the app is opened, the player card tapped, and Lighthouse takes a snapshot of the
 // screen as it stands.
 
-/* global document -- used inside page.evaluate, in the page */
+/* global document, Element -- used inside page.evaluate, in the page */
 
 import { snapshot } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
