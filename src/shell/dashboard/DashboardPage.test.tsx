@@ -80,24 +80,24 @@ describe('dashboard', () => {
       disconnect() {}
     }
     vi.stubGlobal('IntersectionObserver', FakeObserver);
-    // jsdom's window is 1024 x 768: two cards half as high as wide fill the first screen.
+    // jsdom's window is 1024 x 768: rows of two cards 512 px wide, three rows fill the first screen.
     renderShell(config);
     const layer = within(topLayer());
-    expect(layer.getAllByTestId('dashboard-card')).toHaveLength(2);
-    expect(layer.getAllByTestId('dashboard-card-placeholder')).toHaveLength(9);
+    expect(layer.getAllByTestId('dashboard-card')).toHaveLength(6);
+    expect(layer.getAllByTestId('dashboard-card-placeholder')).toHaveLength(5);
 
-    const third = observed.find(
+    const seventh = observed.find(
       ({ element }) => element === layer.getAllByTestId('dashboard-card-placeholder')[0],
     )!;
     act(() =>
-      third.callback(
-        [{ isIntersecting: true, target: third.element } as IntersectionObserverEntry],
+      seventh.callback(
+        [{ isIntersecting: true, target: seventh.element } as IntersectionObserverEntry],
         {} as IntersectionObserver,
       ),
     );
-    expect(layer.getAllByTestId('dashboard-card').map((c) => c.getAttribute('aria-label'))[2]).toBe(
-      `${linkCards[1]!.name} Free in the google play store`,
+    expect(layer.getAllByTestId('dashboard-card').map((c) => c.getAttribute('aria-label'))[6]).toBe(
+      `${linkCards[5]!.name} Free in the google play store`,
     );
-    expect(layer.getAllByTestId('dashboard-card-placeholder')).toHaveLength(8);
+    expect(layer.getAllByTestId('dashboard-card-placeholder')).toHaveLength(4);
   });
 });
