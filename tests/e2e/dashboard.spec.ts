@@ -85,9 +85,10 @@ test.describe('dashboard header', () => {
 });
 
 test.describe('card grid', () => {
+  // Phone widths; wider windows have cards side by side (tests/e2e/layout.spec.ts).
   for (const viewport of [
     { width: 412, height: 915 },
-    { width: 1280, height: 800 },
+    { width: 600, height: 800 },
   ]) {
     test(`at ${viewport.width} px each card is the grid's width less its margins and half as high`, async ({
       page,
