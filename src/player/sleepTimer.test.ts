@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SleepTimer, sleepTimerLabel, type TimerClock } from './sleepTimer';
+import { fadeLevel, SleepTimer, sleepTimerLabel, type TimerClock } from './sleepTimer';
 
 const SECOND = 1000;
 
@@ -137,7 +137,78 @@ describe('SleepTimer', () => {
     now = 7_300;
     pending.shift()?.run();
     expect(sleepTimerLabel(second.face.value)).toBe('0 min : 3 sec');
-    // The next step is due at the 8th second, not a whole period after the late tick.
-    expect(pending[0]?.at).toBe(8_000);
+    // The next step is due at the 8th second, not a whole period after the late tick (the entry before
+    // it is the fade, due from the 1st second).
+    expect(pending.map((entry) => entry.at)).toEqual([1_000, 8_000]);
+  });
+
+  describe('SleepTimer fade', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** A timer of `seconds` that records every volume it sets, with the time it set it at. */
+    function started(seconds: number) {
+      const start = Date.now();
+      const volumes: Array<[number, number]> = [];
+      const pause = vi.fn(() => Promise.resolve());
+      const timer = new SleepTimer(pause, undefined, (level) => volumes.push([Date.now() - start, level]));
+      timer.pick(seconds * SECOND);
+      timer.start();
+      return { timer, pause, volumes };
+    }
+
+    it('fades over the last 10 s before the pause, then pauses and brings the volume back', async () => {
+      // 30 s on the face: the pause comes at 31 s, so the fade runs from 21 s.
+      const { pause, volumes } = started(30);
+      vi.advanceTimersByTime(21 * SECOND - 1);
+      expect(volumes).toEqual([]);
+      vi.advanceTimersByTime(5 * SECOND + 1);
+      expect(volumes.at(-1)).toEqual([26 * SECOND, fadeLevel(5 * SECOND, 10 * SECOND)]);
+      const levels = volumes.map(([, level]) => level);
+      expect(levels[0]).toBe(1);
+      expect(levels).toEqual([...levels].sort((a, b) => b - a));
+      expect(pause).not.toHaveBeenCalled();
+
+      await vi.advanceTimersByTimeAsync(5 * SECOND);
+      expect(pause).toHaveBeenCalledTimes(1);
+      // Silent as it pauses, and full once paused, ready for the next play.
+      expect(volumes.slice(-2)).toEqual([
+        [31 * SECOND, 0],
+        [31 * SECOND, 1],
+      ]);
+      const count = volumes.length;
+      await vi.advanceTimersByTimeAsync(20 * SECOND);
+      expect(volumes).toHaveLength(count);
+    });
+
+    it('fades over the whole run when it is shorter than 10 s', () => {
+      // 3 s on the face: paused at 4 s, fading from the start.
+      const { volumes } = started(3);
+      vi.advanceTimersByTime(2 * SECOND);
+      expect(volumes[0]).toEqual([0, 1]);
+      expect(volumes.at(-1)).toEqual([2 * SECOND, fadeLevel(2 * SECOND, 4 * SECOND)]);
+    });
+
+    it('gives the full volume back at once when cancelled during the fade, and touches none before', () => {
+      const early = started(60);
+      vi.advanceTimersByTime(30 * SECOND);
+      early.timer.cancel();
+      vi.advanceTimersByTime(60 * SECOND);
+      expect(early.volumes).toEqual([]);
+
+      const { timer, pause, volumes } = started(30);
+      vi.advanceTimersByTime(25 * SECOND);
+      expect(volumes.at(-1)?.[1]).toBeLessThan(1);
+      timer.cancel();
+      expect(volumes.at(-1)).toEqual([25 * SECOND, 1]);
+      const count = volumes.length;
+      vi.advanceTimersByTime(60 * SECOND);
+      expect(volumes).toHaveLength(count);
+      expect(pause).not.toHaveBeenCalled();
+    });
   });
 });

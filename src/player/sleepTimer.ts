@@ -42,6 +42,24 @@ interface Countdown {
   readonly startedAt: number;
   readonly total: number;
   handle: unknown;
+  /** The next step of the fade, once it has begun or is due. */
+  fadeHandle: unknown;
+  fading: boolean;
+}
+
+/** The sound fades out over the last this many milliseconds before the pause. */
+export const FADE_MS = 10_000;
+/** How often the fade lowers the volume. */
+export const FADE_STEP_MS = 100;
+
+/**
+ * The volume at a point of the fade, from 1 at its start to 0 at the pause. It falls along a square,
+ * which the ear hears as a steadier fade than a straight line of amplitude.
+ */
+export function fadeLevel(msLeft: number, fadeMs: number): number {
+  if (fadeMs <= 0) return 0;
+  const share = Math.min(1, Math.max(0, msLeft / fadeMs));
+  return share * share;
 }
 
 /**
@@ -57,9 +75,14 @@ export class SleepTimer {
   #chosenMs: number | undefined;
   #countdown: Countdown | null = null;
 
+  /**
+   * @param setVolume lowers the sound over the last 10 s (over the whole run when it is shorter), and
+   *   brings it back to full after the pause or when the countdown is cancelled
+   */
   constructor(
     private readonly pause: () => unknown,
     private readonly clock: TimerClock = systemClock,
+    private readonly setVolume: (level: number) => unknown = () => undefined,
   ) {}
 
   get face(): ReadonlyObservable<SleepTimerFace> {
@@ -97,9 +120,10 @@ export class SleepTimer {
     if (this.#chosenMs === undefined) return false;
     this.#stopCountdown();
     const total = Math.trunc(this.#chosenMs / 1000);
-    this.#countdown = { startedAt: this.clock.now(), total, handle: null };
+    this.#countdown = { startedAt: this.clock.now(), total, handle: null, fadeHandle: null, fading: false };
     this.#face.set(faceFor(total, true));
     this.#schedule(1);
+    this.#scheduleFade();
     return true;
   }
 
@@ -122,9 +146,12 @@ export class SleepTimer {
     if (!countdown) return;
     const steps = Math.floor((this.clock.now() - countdown.startedAt) / 1000);
     if (steps > countdown.total) {
+      this.clock.clearTimeout(countdown.fadeHandle);
       this.#countdown = null;
       this.#face.set({ ...this.#face.value, running: false });
-      void this.pause();
+      // Silent by now; the pause goes first so that the full volume is there only for the next play.
+      this.setVolume(0);
+      void Promise.resolve(this.pause()).finally(() => this.setVolume(1));
       return;
     }
     const face = faceFor(countdown.total - Math.max(0, steps), true);
@@ -135,8 +162,42 @@ export class SleepTimer {
     this.#schedule(Math.max(0, steps) + 1);
   }
 
+  /** When the countdown pauses: one step after the face has shown 0. */
+  #pauseAt(countdown: Countdown): number {
+    return countdown.startedAt + (countdown.total + 1) * 1000;
+  }
+
+  #fadeLength(countdown: Countdown): number {
+    return Math.min(FADE_MS, (countdown.total + 1) * 1000);
+  }
+
+  #scheduleFade(): void {
+    const countdown = this.#countdown;
+    if (!countdown) return;
+    const pauseAt = this.#pauseAt(countdown);
+    const fadeFrom = pauseAt - this.#fadeLength(countdown);
+    const now = this.clock.now();
+    const due = countdown.fading ? FADE_STEP_MS : Math.max(0, fadeFrom - now);
+    countdown.fadeHandle = this.clock.setTimeout(() => this.#fadeStep(), due);
+  }
+
+  #fadeStep(): void {
+    const countdown = this.#countdown;
+    if (!countdown) return;
+    const msLeft = this.#pauseAt(countdown) - this.clock.now();
+    countdown.fading = true;
+    this.setVolume(fadeLevel(msLeft, this.#fadeLength(countdown)));
+    if (msLeft > 0) this.#scheduleFade();
+  }
+
   #stopCountdown(): void {
-    if (this.#countdown) this.clock.clearTimeout(this.#countdown.handle);
+    const countdown = this.#countdown;
+    if (countdown) {
+      this.clock.clearTimeout(countdown.handle);
+      this.clock.clearTimeout(countdown.fadeHandle);
+      // A cancelled fade gives the sound back at once.
+      if (countdown.fading) this.setVolume(1);
+    }
     this.#countdown = null;
   }
 }
@@ -144,10 +205,14 @@ export class SleepTimer {
 const timers = new WeakMap<object, SleepTimer>();
 
 /** The sleep timer of a player instance, made on first use and kept as long as the instance lives. */
-export function sleepTimerFor(player: { pause(): unknown }): SleepTimer {
+export function sleepTimerFor(player: { pause(): unknown; setVolume(level: number): unknown }): SleepTimer {
   let timer = timers.get(player);
   if (!timer) {
-    timer = new SleepTimer(() => player.pause());
+    timer = new SleepTimer(
+      () => player.pause(),
+      undefined,
+      (level) => player.setVolume(level),
+    );
     timers.set(player, timer);
   }
   return timer;

@@ -56,6 +56,7 @@ interface AudioState {
   readonly currentTime: number;
   readonly duration: number;
   readonly playbackRate: number;
+  readonly volume: number;
 }
 
 function audio(page: Page): Promise<AudioState> {
@@ -69,6 +70,7 @@ function audio(page: Page): Promise<AudioState> {
       currentTime: element?.currentTime ?? 0,
       duration: element?.duration ?? 0,
       playbackRate: element?.playbackRate ?? 0,
+      volume: element?.volume ?? 1,
     };
   });
 }
@@ -473,6 +475,55 @@ test.describe('audio player', () => {
     await expectAudio(page, (a) => expect(a.paused).toBe(true));
     await expect(face).toBeVisible();
     await expect(controls(page).getByRole('button', { name: 'Play' })).toBeVisible();
+    expectQuiet(consoleErrors, pageErrors);
+  });
+
+  test('the sleep timer fades the sound out over its last 10 s; the volume is back after the pause or a cancel', async ({
+    page,
+    consoleErrors,
+    pageErrors,
+  }) => {
+    await page.clock.install();
+    await startPlayer(page);
+    await play(page);
+    const face = topLayer(page).getByRole('button', { name: 'Sleep timer' });
+    const running = (text: string) => topLayer(page).getByText(text, { exact: true });
+
+    /** Starts a countdown of `seconds` with the page's time held still. */
+    const startTimer = async (seconds: string) => {
+      await face.click();
+      const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+      await sheet.getByLabel('Seconds').selectOption(seconds);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await sheet.getByRole('button', { name: 'Ok' }).click();
+      await expect(running(`0 min : ${seconds} sec`)).toBeVisible();
+    };
+
+    // 20 s on the face: the pause comes at 21 s and the fade starts at 11 s.
+    await startTimer('20');
+    await page.clock.runFor(10_000);
+    expect((await audio(page)).volume).toBe(1);
+    await page.clock.runFor(5_000);
+    const halfway = (await audio(page)).volume;
+    expect(halfway).toBeLessThan(0.5);
+    expect(halfway).toBeGreaterThan(0);
+    await page.clock.runFor(4_000);
+    const late = await audio(page);
+    expect(late.volume).toBeLessThan(halfway);
+    expect(late.paused).toBe(false);
+    await page.clock.runFor(2_000);
+    await expectAudio(page, (a) => expect(a).toMatchObject({ paused: true, volume: 1 }));
+    await expect(face).toBeVisible();
+
+    // Cancelled during the fade: the volume is back at once, and playback goes on.
+    await play(page);
+    await startTimer('15');
+    await page.clock.runFor(12_000);
+    expect((await audio(page)).volume).toBeLessThan(1);
+    await running('0 min : 3 sec').click();
+    await expectAudio(page, (a) => expect(a).toMatchObject({ paused: false, volume: 1 }));
+    await page.clock.runFor(10_000);
+    expect(await audio(page)).toMatchObject({ paused: false, volume: 1 });
     expectQuiet(consoleErrors, pageErrors);
   });
 });

@@ -111,6 +111,8 @@ export interface AudioPlayer {
   playAt(index: number): Promise<void>;
   seek(ms: number): Promise<void>;
   setSpeed(factor: number): Promise<void>;
+  /** The loudness of the player's sound, from 0 (silent) to 1 (full, the level it starts at). */
+  setVolume(level: number): void;
   pause(): Promise<void>;
   /** Stops playback, releases the player's resources and removes it from its registry. */
   dispose(): Promise<void>;

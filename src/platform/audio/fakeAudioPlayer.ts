@@ -16,7 +16,8 @@ export type FakePlayerCall =
   | { readonly op: 'playOrPause' | 'next' | 'previous' | 'pause' | 'dispose' }
   | { readonly op: 'playAt'; readonly index: number }
   | { readonly op: 'seek'; readonly ms: number }
-  | { readonly op: 'setSpeed'; readonly factor: number };
+  | { readonly op: 'setSpeed'; readonly factor: number }
+  | { readonly op: 'setVolume'; readonly level: number };
 
 /**
  * A player for unit tests: loads at once, with a duration per path, and fails to load the paths in
@@ -98,6 +99,14 @@ export class FakeAudioPlayer implements AudioPlayer {
   async setSpeed(factor: number): Promise<void> {
     this.calls.push({ op: 'setSpeed', factor });
     this.speed.set(factor);
+  }
+
+  /** The last volume set, 1 at the start. */
+  volume = 1;
+
+  setVolume(level: number): void {
+    this.calls.push({ op: 'setVolume', level });
+    this.volume = level;
   }
 
   async pause(): Promise<void> {

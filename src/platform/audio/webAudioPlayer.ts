@@ -193,6 +193,11 @@ export class WebAudioPlayer implements AudioPlayer {
     this.#updatePositionState();
   }
 
+  setVolume(level: number): void {
+    if (this.#disposed || Number.isNaN(level)) return;
+    this.#element.volume = Math.min(1, Math.max(0, level));
+  }
+
   async pause(): Promise<void> {
     if (!this.#disposed) this.#pauseNow();
   }
