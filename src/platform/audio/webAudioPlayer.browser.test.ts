@@ -266,6 +266,32 @@ describe('WebAudioPlayer', () => {
     expect(registry.allPlayers().size).toBe(0);
   });
 
+  it('keeps a lowered volume across a track change and sets full volume on both elements', async () => {
+    const elements: HTMLAudioElement[] = [];
+    const { player } = setUp({
+      createElement: () => {
+        const element = new Audio();
+        elements.push(element);
+        return element;
+      },
+    });
+    await player.open(TRACKS, OPTIONS);
+    await player.playOrPause();
+    await until(
+      () => elements.length === 2 && elements.every((e) => e.readyState >= 3),
+      'both tracks loaded',
+      10_000,
+    );
+    player.setVolume(0.3);
+    await player.seek(player.current.value!.duration - 400);
+    await until(() => player.current.value?.index === 1, 'the second track', 10_000);
+    const playing = elements.filter((e) => !e.paused);
+    expect(playing.length).toBeGreaterThan(0);
+    for (const element of playing) expect(element.volume).toBeCloseTo(0.3);
+    player.setVolume(1);
+    expect(elements.map((e) => e.volume)).toEqual([1, 1]);
+  });
+
   it('changes tracks without a gap: at most 20 ms below -50 dBFS where one track ends and the next starts', async () => {
     // Every element the player makes plays into a recorder that keeps the peak of each 32 samples.
     const audio = new AudioContext();

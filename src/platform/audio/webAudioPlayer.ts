@@ -193,9 +193,12 @@ export class WebAudioPlayer implements AudioPlayer {
     this.#updatePositionState();
   }
 
+  /** Both elements follow, so a fade goes on across a track change and full volume returns on both. */
   setVolume(level: number): void {
     if (this.#disposed || Number.isNaN(level)) return;
-    this.#element.volume = Math.min(1, Math.max(0, level));
+    const volume = Math.min(1, Math.max(0, level));
+    this.#element.volume = volume;
+    this.#standby.volume = volume;
   }
 
   async pause(): Promise<void> {
@@ -401,6 +404,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const incoming = this.#standby;
     incoming.defaultPlaybackRate = previous.defaultPlaybackRate;
     incoming.playbackRate = previous.playbackRate;
+    incoming.volume = previous.volume;
     this.#element = incoming;
     this.#standby = previous;
     [this.#trackObjectUrl, this.#standbyObjectUrl] = [this.#standbyObjectUrl, this.#trackObjectUrl];
