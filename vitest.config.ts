@@ -65,9 +65,10 @@ const TEST_ENV = {
 export default defineConfig({
   plugins: [react()],
   worker: { format: 'es' },
-  // The browser project meets music-metadata first inside the cover-art worker; pre-bundling it up front
-  // saves a reload of the page in the middle of the run.
-  optimizeDeps: { include: ['music-metadata'] },
+  // The browser project meets music-metadata first inside the cover-art worker, and @mui/system only
+  // through the shell's theme provider once a shell test runs; pre-bundling both up front saves a reload
+  // of the page in the middle of the run, which fails the test file that was loading.
+  optimizeDeps: { include: ['music-metadata', '@mui/system'] },
   test: {
     projects: [
       {
