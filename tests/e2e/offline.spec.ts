@@ -160,8 +160,8 @@ test.describe('the installed web app', () => {
     await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(5);
     await expectNoErrorShown(page);
 
-    // The about page. (The privacy policy's sandboxed frame is not served by the service worker, so it is
-    // not offline yet; see the issue note.)
+    // The about page. (Not the privacy policy: Chromium does not let a service worker serve the documents
+    // of its opaque-origin frame, so the policy does not load offline yet.)
     await topLayer(page).getByRole('button', { name: 'About' }).click();
     await expect(topLayer(page)).toHaveAttribute('data-route', '/about');
     await expect(topLayer(page).getByText(/^VERSION /)).toBeVisible();
@@ -251,9 +251,7 @@ test.describe('the installed web app', () => {
     await context.close();
   });
 
-  // Since the custom page moved into a sandboxed host document the new worker stays waiting after the old
-  // window has closed; not diagnosed yet (see the issue note).
-  test.fixme('an updated build waits until the old one has closed and takes over on the next launch', async ({
+  test('an updated build waits until the old one has closed and takes over on the next launch', async ({
     playwright,
   }, testInfo) => {
     test.setTimeout(60_000);
