@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -58,14 +60,6 @@ function looksLike(kind: Kind, bytes: Buffer): boolean {
   }
 }
 
-/** The app's own pages, as routes without the leading slash. */
-const APP_PAGES = [
-  'dashboard_1618763810_02e4a3ea78',
-  'audioplayer_1618763967_d37cc5a6ea',
-  'custompage_1618766598_8f8668737f',
-  'about',
-];
-
 /** An ID3v2 size: four bytes of seven bits each. */
 const syncsafe = (bytes: Buffer) => [...bytes].reduce((size, byte) => size * 128 + byte, 0);
 
@@ -92,14 +86,46 @@ function id3v23TextFrames(bytes: Buffer): Map<string, string> {
   return frames;
 }
 
-function anchors(html: string): Map<string, string> {
-  const links = new Map<string, string>();
+/** The links of a page: [id or "", href] for every anchor with an address. */
+function anchors(html: string): [string, string][] {
+  const links: [string, string][] = [];
   for (const [, attributes = ''] of html.matchAll(/<a\b([^>]*)>/g)) {
-    const id = /\bid="([^"]*)"/.exec(attributes)?.[1];
     const href = /\bhref="([^"]*)"/.exec(attributes)?.[1];
-    if (id !== undefined && href !== undefined) links.set(id, href);
+    if (href !== undefined) links.push([/\bid="([^"]*)"/.exec(attributes)?.[1] ?? '', href]);
   }
   return links;
+}
+
+/**
+ * Runs the generator's track step with sound, encoding and picture drawing stubbed out, and returns for
+ * each track the title written to its tag, whether it got a cover and the texts lettered on that cover.
+ */
+function generatedTracks(): { title: string; picture: boolean; coverTexts: string[] }[] {
+  const script = `
+    source tools/make-assets.sh
+    PLAYER_DIR="$1" WORK="$1" FONT_LIGHT=light FONT_TITLE=title
+    for row in "\${TRACKS[@]}"; do
+      IFS='|' read -r n file recipe rest <<<"$row"
+      eval "track_$recipe() { :; }"
+    done
+    for f in encode check_tag check_levels backdrop nebula paint darken jpeg mv rm; do eval "$f() { :; }"; done
+    stat() { echo 0; }
+    letter() { printf 'letter\t%s\n' "$8"; }
+    tag() { printf 'tag\t%s\t%s\n' "$2" "\${4:+picture}"; }
+    make_tracks
+  `;
+  const out = execFileSync('bash', ['-c', script, 'generate', os.tmpdir()], { cwd: ROOT, encoding: 'utf8' });
+  const tracks: { title: string; picture: boolean; coverTexts: string[] }[] = [];
+  let texts: string[] = [];
+  for (const line of out.split('\n')) {
+    const [kind, text = '', picture] = line.split('\t');
+    if (kind === 'letter') texts.push(text);
+    if (kind === 'tag') {
+      tracks.push({ title: text, picture: picture === 'picture', coverTexts: texts });
+      texts = [];
+    }
+  }
+  return tracks;
 }
 
 describe('asset files', () => {
@@ -174,14 +200,12 @@ describe('track tags', () => {
 });
 
 describe('pages', () => {
-  it('links the privacy policy to app pages in both spellings of the scheme, a missing page and the web', async () => {
-    const links = anchors(await readFile(inPublic(privacyPolicyPage), 'utf8'));
+  it('links the privacy policy to app pages in both spellings of the scheme and to the web', async () => {
+    const links = new Map(anchors(await readFile(inPublic(privacyPolicyPage), 'utf8')));
     expect(links.get('link-dashboard')).toBe('quorvelV3://dashboard_1618763810_02e4a3ea78');
     expect(links.get('link-player')).toBe('quorvelv3://audioplayer_1618763967_d37cc5a6ea');
-    const missing = links.get('link-missing') ?? '';
-    expect(missing).toMatch(/^quorvel[Vv]3:\/\/./);
-    expect(APP_PAGES).not.toContain(missing.split('://')[1]);
     expect(links.get('link-web')).toMatch(/^https:\/\/[^/]+\.[a-z]+\//);
+    // Every in-app link names a page of the app: see src/content/shippedPages.test.ts.
   });
 
   it.each(pages)('%s is a titled phone page that loads nothing from outside', async (page) => {
@@ -192,6 +216,18 @@ describe('pages', () => {
     expect(html).not.toMatch(/<script\b[^>]*\bsrc=|<link\b|<iframe\b|<img\b|@import|@font-face|url\(/i);
     // Outside addresses appear only as links to follow.
     expect(html.replace(/<a\b[^>]*>/g, '')).not.toMatch(/https?:\/\//);
+  });
+});
+
+describe('generator', () => {
+  it('letters no text on a cover but the title of its track, and titles the tracks as the manifest does', () => {
+    const generated = generatedTracks();
+    expect(generated.map((track) => track.title)).toEqual(trackFiles.map((track) => track.title));
+    for (const [index, { title, picture, coverTexts }] of generated.entries()) {
+      const withCover = !tracksWithoutCover.includes(trackFiles[index]!.file);
+      expect(picture, title).toBe(withCover);
+      expect(coverTexts, title).toEqual(withCover ? [title] : []);
+    }
   });
 });
 
