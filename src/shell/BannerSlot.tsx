@@ -22,8 +22,13 @@ export function BannerSlot({ descriptor }: { descriptor: ModuleDescriptor }) {
       data-testid="banner-slot"
       sx={{
         flex: '0 0 auto',
-        borderTop: '0.5px solid rgb(0, 0, 0)',
-        pt: '16px',
+        // The hairline is a background band, not a border: Chromium widens a 0.5 px border to a whole
+        // CSS pixel, while a band half a pixel high covers half a pixel of device rows at any ratio.
+        backgroundImage: 'linear-gradient(rgb(0, 0, 0), rgb(0, 0, 0))',
+        backgroundSize: '100% 0.5px',
+        backgroundPosition: 'top',
+        backgroundRepeat: 'no-repeat',
+        pt: '16.5px',
         pb: 'env(safe-area-inset-bottom, 0px)',
         pl: 'env(safe-area-inset-left, 0px)',
         pr: 'env(safe-area-inset-right, 0px)',
