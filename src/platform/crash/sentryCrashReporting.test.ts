@@ -1,0 +1,208 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_BREADCRUMB_TEXT } from './boundBreadcrumb';
+import type { CrashOptions } from './crashReporting';
+import { SentryCrashReporting } from './sentryCrashReporting';
+
+/** What reached the SDK, in order, and the SDK's hook for the step after its native start. */
+const sdk = vi.hoisted(() => {
+  const log: string[] = [];
+  const scope = {
+    setUser: vi.fn((user: { id: string }) => log.push(`user ${user.id}`)),
+    setTag: vi.fn((key: string, value: string) => log.push(`tag ${key}=${value}`)),
+  };
+  return {
+    log,
+    scope,
+    /** Runs the step the SDK takes once its native part has started: the sibling SDK's init. */
+    nativeStarted: null as null | ((browserOptions: object) => void),
+    module: {
+      init: vi.fn(),
+      reactInit: vi.fn((options: object) => log.push(`react init ${JSON.stringify(options)}`)),
+      getIsolationScope: vi.fn(() => scope),
+      captureException: vi.fn((error: unknown, hint?: { data: string }) =>
+        log.push(`capture ${String(error)}${hint ? ` (${hint.data})` : ''}`),
+      ),
+      flush: vi.fn(async () => true),
+      addBreadcrumb: vi.fn((crumb: { data: object }) => log.push(`crumb ${JSON.stringify(crumb.data)}`)),
+    },
+  };
+});
+
+vi.mock('./sentrySdk', () => sdk.module);
+
+type SdkOptions = {
+  dsn: string;
+  release: string;
+  debug: boolean;
+  beforeSend: (event: object, hint: object) => object | null;
+  beforeBreadcrumb: (crumb: { message?: string }) => { message?: string };
+  integrations: (defaults: Array<{ name: string }>) => Array<{ name: string }>;
+};
+
+const beforeSend = vi.fn((event: { tags?: object }) => (event.tags ? event : null));
+const OPTIONS: CrashOptions = {
+  dsn: 'https://key@crash.example/7',
+  release: 'brellow-sounds@1.4.0',
+  debug: false,
+  beforeSend: beforeSend as CrashOptions['beforeSend'],
+};
+
+beforeEach(() => {
+  sdk.log.length = 0;
+  sdk.nativeStarted = null;
+  vi.clearAllMocks();
+  sdk.module.init.mockImplementation((_options: SdkOptions, siblingInit: (o: object) => void) => {
+    sdk.log.push('sdk init');
+    sdk.nativeStarted = siblingInit;
+  });
+});
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Starts the reporter and lets the SDK finish its native start. */
+async function started(reporting: SentryCrashReporting, appRunner = () => void sdk.log.push('app')) {
+  const done = reporting.init(OPTIONS, appRunner);
+  await vi.waitFor(() => expect(sdk.nativeStarted).not.toBeNull());
+  sdk.nativeStarted?.({ dsn: OPTIONS.dsn });
+  await done;
+}
+
+function fakeWindow() {
+  const target = new EventTarget();
+  return {
+    win: target as unknown as Window,
+    error: (error: unknown, message = 'Script error.') =>
+      target.dispatchEvent(new ErrorEvent('error', { error, message })),
+    rejection: (reason: unknown) =>
+      target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason })),
+  };
+}
+
+describe('SentryCrashReporting', () => {
+  it('runs the app only after the browser client exists, which follows the native start', async () => {
+    const reporting = new SentryCrashReporting(fakeWindow().win);
+    const appRunner = vi.fn(() => void sdk.log.push('app'));
+    const done = reporting.init(OPTIONS, appRunner);
+    await vi.waitFor(() => expect(sdk.module.init).toHaveBeenCalledOnce());
+    await nextTask();
+    expect(appRunner).not.toHaveBeenCalled();
+
+    sdk.nativeStarted?.({ dsn: OPTIONS.dsn, transport: 'native' });
+    await done;
+    expect(sdk.log).toEqual([
+      'sdk init',
+      'react init {"dsn":"https://key@crash.example/7","transport":"native"}',
+      'app',
+    ]);
+    expect(appRunner).toHaveBeenCalledOnce();
+  });
+
+  it('still runs the app when the sibling SDK fails to start', async () => {
+    sdk.module.reactInit.mockImplementationOnce(() => {
+      throw new Error('no DOM');
+    });
+    const reporting = new SentryCrashReporting(fakeWindow().win);
+    const appRunner = vi.fn();
+    const done = reporting.init(OPTIONS, appRunner);
+    await vi.waitFor(() => expect(sdk.nativeStarted).not.toBeNull());
+    expect(() => sdk.nativeStarted?.({})).toThrow('no DOM');
+    await done;
+    expect(appRunner).toHaveBeenCalledOnce();
+  });
+
+  it('hands the SDK the settings, the before-send rule, bounded breadcrumbs and no timer wrapper', async () => {
+    await started(new SentryCrashReporting(fakeWindow().win));
+    const [options] = sdk.module.init.mock.calls[0] as [SdkOptions];
+    expect(options).toMatchObject({ dsn: OPTIONS.dsn, release: OPTIONS.release, debug: false });
+
+    const event = { tags: { screen: 'player' } };
+    const hint = { data: 'ping' };
+    expect(options.beforeSend(event, hint)).toBe(event);
+    expect(options.beforeSend({}, hint)).toBeNull();
+    expect(beforeSend.mock.calls).toEqual([
+      [event, hint],
+      [{}, hint],
+    ]);
+
+    const crumb = options.beforeBreadcrumb({ message: 'x'.repeat(MAX_BREADCRUMB_TEXT + 1) });
+    expect(crumb.message).toMatch(/^x+\.\.\. \(1001 characters\)$/);
+
+    const defaults = ['InboundFilters', 'BrowserApiErrors', 'GlobalHandlers', 'Breadcrumbs'].map((name) => ({
+      name,
+    }));
+    expect(options.integrations(defaults).map(({ name }) => name)).toEqual([
+      'InboundFilters',
+      'GlobalHandlers',
+      'Breadcrumbs',
+    ]);
+  });
+
+  it('holds errors from before the start and reports them after the scope is set, once', async () => {
+    const page = fakeWindow();
+    const reporting = new SentryCrashReporting(page.win);
+    page.error(new Error('early throw'));
+    page.error(undefined, 'Uncaught SyntaxError');
+    page.rejection('early rejection');
+    void reporting.captureException(new Error('caught early'), 'ping');
+
+    await started(reporting);
+    reporting.configureScope((scope) => {
+      scope.setUser('user-1');
+      scope.setTag('platform', 'android');
+    });
+    expect(sdk.module.captureException).not.toHaveBeenCalled();
+    await nextTask();
+    // From the start on, the SDK's own handlers see uncaught errors.
+    page.error(new Error('late throw'));
+    page.rejection('late rejection');
+    await nextTask();
+
+    expect(sdk.log.slice(sdk.log.indexOf('app'))).toEqual([
+      'app',
+      'user user-1',
+      'tag platform=android',
+      'capture Error: early throw',
+      'capture Error: Uncaught SyntaxError',
+      'capture early rejection',
+      'capture Error: caught early (ping)',
+    ]);
+    expect(sdk.module.flush).toHaveBeenCalledWith(2000);
+  });
+
+  it('sends a report at once after the start and waits for it to go out', async () => {
+    const reporting = new SentryCrashReporting(fakeWindow().win);
+    await started(reporting);
+    let flushed!: (sent: boolean) => void;
+    sdk.module.flush.mockReturnValueOnce(new Promise((resolve) => (flushed = resolve)));
+    let done = false;
+    const report = reporting.captureException(new Error('later')).then(() => (done = true));
+    expect(sdk.module.captureException).toHaveBeenCalledWith(new Error('later'), undefined);
+    await nextTask();
+    expect(done).toBe(false);
+    flushed(true);
+    await report;
+  });
+
+  it('adds navigation breadcrumbs held from before the start after the app runs, in order', async () => {
+    const reporting = new SentryCrashReporting(fakeWindow().win);
+    reporting.navigationBreadcrumb(null, '/', 'push');
+    reporting.navigationBreadcrumb('/', '/player', 'push');
+    expect(sdk.module.addBreadcrumb).not.toHaveBeenCalled();
+    await started(reporting);
+    reporting.navigationBreadcrumb('/player', '/', 'pop');
+    expect(sdk.log.slice(sdk.log.indexOf('app'))).toEqual([
+      'app',
+      'crumb {"from":null,"to":"/","action":"push"}',
+      'crumb {"from":"/","to":"/player","action":"push"}',
+      'crumb {"from":"/player","to":"/","action":"pop"}',
+    ]);
+    expect(sdk.module.addBreadcrumb).toHaveBeenCalledWith(
+      expect.objectContaining({ category: 'navigation' }),
+    );
+  });
+
+  it('refuses to configure the scope before the start', () => {
+    const reporting = new SentryCrashReporting(fakeWindow().win);
+    expect(() => reporting.configureScope(() => {})).toThrow('Crash reporting is not initialised');
+  });
+});
