@@ -91,7 +91,7 @@ test.describe('the installed web app', () => {
     context,
     pageErrors,
   }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(120_000);
     await watchAudioElements(page);
     await installOnce(page);
     await context.setOffline(true);
@@ -314,7 +314,9 @@ test.describe('the installed web app', () => {
       // Once the old window has gone the new worker takes over; the next launch runs the new build, and
       // only its files stay.
       await old.close();
-      await expect.poll(live, { timeout: 20_000 }).toEqual(['activated']);
+      // Chromium lets the waiting worker take over either at once or only after it has retired the old
+      // one's last work, which was seen to take about 20 s after a window that played audio; give it time.
+      await expect.poll(live, { timeout: 60_000 }).toEqual(['activated']);
       const next = await context.newPage();
       await gotoApp(next, 'ads=fail');
       await expect(next.locator('meta[name="build"]')).toHaveAttribute('content', 'updated');
