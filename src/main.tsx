@@ -14,6 +14,8 @@ import { WebClock } from './platform/clock/webClock';
 import { WebRandomSource } from './platform/random/webRandomSource';
 import { CapacitorPreferences } from './platform/preferences/capacitorPreferences';
 import { WebAnalytics } from './platform/analytics/webAnalytics';
+import { CapacitorAnalytics } from './platform/analytics/capacitorAnalytics';
+import { capacitorFrameLinks } from './platform/webView/capacitorFrameLinks';
 import { WebUrlLauncher } from './platform/urlLauncher/webUrlLauncher';
 import { CapacitorUrlLauncher } from './platform/urlLauncher/capacitorUrlLauncher';
 import { SimulatedUrlLauncher } from './platform/urlLauncher/simulatedUrlLauncher';
@@ -21,6 +23,7 @@ import { identifyAnalyticsUser, installAnalyticsPageListener } from './services/
 import { installRatePrompt } from './services/ratePrompt';
 import { DashboardPage } from './shell/dashboard/DashboardPage';
 import { installUrlLauncher, openInBrowser } from './content/openInBrowser';
+import { installFrameLinkSource } from './content/nativeFrameLinks';
 import { preloadablePage } from './shell/preloadablePage';
 
 // The composition root: the one place that picks each platform implementation.
@@ -40,7 +43,9 @@ const urlLauncher = native
   : simulated && !simulated.launcherCanOpen
     ? new SimulatedUrlLauncher()
     : new WebUrlLauncher((call) => recordSimulatorCall('launcher', call));
-const analytics = new WebAnalytics((call) => recordSimulatorCall('analytics', call));
+const analytics = native
+  ? new CapacitorAnalytics()
+  : new WebAnalytics((call) => recordSimulatorCall('analytics', call));
 // The web has no ad SDK: test ads drawn by the app stand in for it in development and test builds, and a
 // production web build shows none and keeps no room for a banner. The Android app has its SDK's ads.
 const webTestAds = import.meta.env.MODE !== 'production';
@@ -63,7 +68,10 @@ const adModules = Promise.all([
       : import('./platform/ads/noAds').then((m) => new m.NoAds()),
   import('./services/bannerManager'),
   import('./services/adSetup'),
-  import('./platform/http/webHttpClient'),
+  // The builder service answers no CORS; on Android its requests go through native HTTP.
+  native
+    ? import('./platform/http/capacitorHttpClient').then((m) => () => new m.CapacitorHttpClient())
+    : import('./platform/http/webHttpClient').then((m) => () => new m.WebHttpClient()),
   import('./platform/crypto/webMessageSigner'),
   native
     ? import('./platform/lifecycle/capacitorAppLifecycle').then((m) => () => new m.CapacitorAppLifecycle())
@@ -104,6 +112,7 @@ function preloadPages(): void {
 const crash = new SentryCrashReporting();
 // A link the system cannot open fails with "Could not launch <address>", reported like any uncaught error.
 installUrlLauncher(urlLauncher, (error) => void crash.captureException(error));
+if (native) installFrameLinkSource(capacitorFrameLinks());
 
 startApp({
   production: import.meta.env.PROD,
@@ -120,7 +129,7 @@ startApp({
   },
   Drawer: NavigationDrawer,
   setUpAds: async (config, opener, sdkLevel) => {
-    const [ads, bannerModule, adSetup, http, signer, newLifecycle] = await adModules;
+    const [ads, bannerModule, adSetup, newHttpClient, signer, newLifecycle] = await adModules;
     // The banner manager exists on every device; without placements it offers no banner.
     const banners = bannerModule.installBannerManager({ ads, random });
     adSetup.setUpAds({
@@ -131,7 +140,7 @@ startApp({
       opener,
       ads,
       bannerManager: banners,
-      http: new http.WebHttpClient(),
+      http: newHttpClient(),
       clock,
       signer: new signer.WebMessageSigner(),
       random,

@@ -1,12 +1,13 @@
 // The whole test run (npm test): type check, lint, unit tests and browser
-// tests against a production build, each counted. The last line printed is
-// "N passed, N failed[, N skipped]" summed over every suite, after a line counting the flaky tests (passed
-// only on a retry) when there are any.
+// tests against a production build, and the checks of the Android project, each counted. The last line
+// printed is "N passed, N failed[, N skipped]" summed over every suite, after a line counting the flaky
+// tests (passed only on a retry) when there are any.
 //
-//   node tools/test.mjs [--only=static|unit|e2e[,...]] [-- <playwright arguments>]
+//   node tools/test.mjs [--only=static|unit|android|e2e[,...]] [-- <playwright arguments>]
 //
 //   static  tsc on both projects, eslint
 //   unit    vitest (src/ and tools/)
+//   android cap sync, javac, JUnit, xmllint, aapt, the manifest and the plugin contract (tools/android)
 //   e2e     Playwright in Chromium against a build made with VITE_DEVICE_SIMULATOR=1
 
 import { existsSync, readFileSync } from 'node:fs';
@@ -14,13 +15,14 @@ import { copyFile, rm, rmdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { findChromium } from './chromium.mjs';
+import { androidChecks } from './android/check.mjs';
 import { initialJavaScriptBytes, sourceMapProblems } from './initialAssets.mjs';
 import { onInterrupt, run, stopAll } from './processGroup.mjs';
 import { startStaticServer } from './static-server.mjs';
 import { playwrightCounts, summaryLines } from './testSummary.mjs';
 import { ROOT, WORK_DIR, buildApp, buildEnv, removeStaleRunFiles, startLocalServices } from './testBuild.mjs';
 
-const SUITES = ['static', 'unit', 'e2e'];
+const SUITES = ['static', 'unit', 'android', 'e2e'];
 
 /** @typedef {import('./testSummary.mjs').SuiteResult} SuiteResult */
 
@@ -275,6 +277,14 @@ try {
     );
   }
   if (only.has('unit')) await suite('unit tests (vitest)', unitTests);
+  if (only.has('android'))
+    await suite('android project', () =>
+      androidChecks({
+        root: ROOT,
+        workDir: WORK_DIR,
+        ci: process.env.CI === 'true' || process.env.CI === '1',
+      }),
+    );
   if (only.has('e2e')) await suite('browser tests (playwright)', browserTests);
 } finally {
   for (const cleanup of cleanups.reverse()) {

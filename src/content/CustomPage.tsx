@@ -8,6 +8,7 @@ import { pageOpener } from '../shell/pageOpener';
 import { FrameLinkGuard } from './frameLinkGuard';
 import { decideNavigation } from './inAppLink';
 import { handToSystem } from './openInBrowser';
+import { useNativeFrameLinks } from './nativeFrameLinks';
 
 function assetUrl(path: string): string {
   return new URL(`${import.meta.env.BASE_URL}${path}`, window.location.href).href;
@@ -40,6 +41,13 @@ function CustomPageView({ descriptor }: { descriptor: CustomPageModule }) {
   useEffect(() => {
     contextRef.current = context;
   }, [context]);
+
+  // On Android the web view's client catches the frame's in-app links where the guard cannot see them.
+  useNativeFrameLinks(frameRef, (url) =>
+    decideNavigation(url, contextRef.current.config, (target) =>
+      pageOpener().open(contextRef.current, target),
+    ),
+  );
 
   // A layout effect, so that the guard listens before the frame's host document can report ready.
   useLayoutEffect(() => {

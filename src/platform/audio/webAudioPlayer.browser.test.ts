@@ -15,6 +15,7 @@ import {
   type MediaPositionState,
 } from './mediaSession';
 import { webAudioPlayerFactory, type WebAudioPlayerOptions } from './webAudioPlayer';
+import type { OutputChange, OutputChanges } from './outputChanges';
 
 const DIR = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
 const BACKGROUND = `${DIR}file_1621867751070.jpg`;
@@ -227,6 +228,29 @@ describe('WebAudioPlayer', () => {
     } finally {
       delete (devices as { enumerateDevices?: unknown }).enumerateDevices;
     }
+  });
+
+  it("follows Android's headphone reports: pauses on unplugging, resumes only after such a pause", async () => {
+    let report: ((change: OutputChange) => void) | null = null;
+    let stopped = 0;
+    const outputChanges: OutputChanges = (listener) => {
+      report = listener;
+      return () => void stopped++;
+    };
+    const { player } = setUp({ outputChanges });
+    await player.open(TRACKS, OPTIONS);
+    // Plugged in while paused by the user: nothing starts.
+    report!('added');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(player.isPlaying.value).toBe(false);
+    await player.playOrPause();
+    await until(() => player.isPlaying.value, 'playback');
+    report!('lost');
+    await until(() => !player.isPlaying.value, 'the pause on unplugging');
+    report!('added');
+    await until(() => player.isPlaying.value, 'playback to resume on plugging in');
+    await player.dispose();
+    expect(stopped).toBe(1);
   });
 
   it('shows an embedded cover in the media session when one is found', async () => {

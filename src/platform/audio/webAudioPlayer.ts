@@ -15,6 +15,8 @@ import {
 import { capacitorMediaSession } from './capacitorMediaSession';
 import { imageType } from '../tags/picture';
 import { browserMediaSession, type MediaSessionBridge } from './mediaSession';
+import { capacitorOutputChanges } from './capacitorHeadphones';
+import { browserOutputChanges, type OutputChanges } from './outputChanges';
 
 export interface WebAudioPlayerOptions {
   /** What asset paths are relative to; the app's base address by default. */
@@ -26,6 +28,8 @@ export interface WebAudioPlayerOptions {
   /** How long a track may take to load before the operation fails. */
   readonly loadTimeoutMs?: number;
   readonly createElement?: () => HTMLAudioElement;
+  /** Headphones going and coming; Android's own reports on Android, the browser's device list elsewhere. */
+  readonly outputChanges?: OutputChanges | null;
 }
 
 const DEFAULT_LOAD_TIMEOUT_MS = 20_000;
@@ -45,6 +49,10 @@ const sessionOwnership: { owner: WebAudioPlayer | null } = { owner: null };
 
 function defaultMediaSession(): MediaSessionBridge {
   return Capacitor.isNativePlatform() ? capacitorMediaSession() : browserMediaSession();
+}
+
+function defaultOutputChanges(): OutputChanges | null {
+  return Capacitor.isNativePlatform() ? capacitorOutputChanges() : browserOutputChanges();
 }
 
 function setIfChanged<T>(observable: Observable<T>, value: T): void {
@@ -653,38 +661,24 @@ export class WebAudioPlayer implements AudioPlayer {
     });
   }
 
-  /**
-   * Pauses when an audio output goes away and resumes when one comes back after such a pause. Browsers
-   * report outputs only through device changes, and some list them only after a media permission, so this
-   * works where the browser tells.
-   */
+  /** Pauses when an audio output goes away and resumes when one comes back after such a pause. */
   #watchOutputs(options: OpenOptions): void {
     this.#stopWatchingOutputs?.();
     this.#stopWatchingOutputs = null;
-    const devices = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
-    if (options.headphones !== 'pauseOnUnplugResumeOnPlug' || !devices?.enumerateDevices) return;
-    let outputs: number | null = null;
+    if (options.headphones !== 'pauseOnUnplugResumeOnPlug') return;
+    const source = this.deps.outputChanges === undefined ? defaultOutputChanges() : this.deps.outputChanges;
+    if (!source) return;
     let pausedByUnplug = false;
-    const count = async () =>
-      (await devices.enumerateDevices()).filter((device) => device.kind === 'audiooutput').length;
-    const onChange = async () => {
-      const now = await count().catch(() => null);
-      if (now === null || this.#disposed) return;
-      const before = outputs;
-      outputs = now;
-      if (before === null) return;
-      if (now < before && !this.#element.paused) {
+    this.#stopWatchingOutputs = source((change) => {
+      if (this.#disposed) return;
+      if (change === 'lost' && !this.#element.paused) {
         pausedByUnplug = true;
         this.#pauseNow();
-      } else if (now > before && pausedByUnplug) {
+      } else if (change === 'added' && pausedByUnplug) {
         pausedByUnplug = false;
-        await this.#play().catch(() => undefined);
+        void this.#play().catch(() => undefined);
       }
-    };
-    const listener = () => void onChange();
-    void onChange();
-    devices.addEventListener('devicechange', listener);
-    this.#stopWatchingOutputs = () => devices.removeEventListener('devicechange', listener);
+    });
   }
 }
 

@@ -1,0 +1,39 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import type { FrameLinkSource } from '../platform/webView/frameLinks';
+
+let source: FrameLinkSource | null = null;
+
+/** The composition root hands in the native source on Android; the web has none. */
+export function installFrameLinkSource(next: FrameLinkSource | null): void {
+  source = next;
+}
+
+/**
+ * While the custom page is shown, in-app links its frame followed (caught by the native web view) go to
+ * `onInAppLink`, and windows the frame wanted load in the frame itself.
+ */
+export function useNativeFrameLinks(
+  frameRef: RefObject<HTMLIFrameElement | null>,
+  onInAppLink: (url: string) => void,
+): void {
+  const latest = useRef(onInAppLink);
+  useEffect(() => {
+    latest.current = onInAppLink;
+  }, [onInAppLink]);
+  useEffect(() => {
+    if (!source) return;
+    return source({
+      inAppLink: (url) => latest.current(url),
+      openInFrame: (url) => {
+        const frame = frameRef.current;
+        if (!frame) return;
+        try {
+          // Location.replace is open across origins: this works over a third-party page too.
+          frame.contentWindow?.location.replace(url);
+        } catch {
+          frame.src = url;
+        }
+      },
+    });
+  }, [frameRef]);
+}

@@ -1,0 +1,667 @@
+// The Android project's checks, as far as they can be made without Gradle, the Android SDK or
+// AndroidX: cap sync leaves the committed files as they are, the app's Java compiles against
+// Capacitor's own signatures and small Android stubs, the plain-Java tests pass under JUnit 4,
+// xmllint and aapt accept the manifest and resources, the manifest declares what the app and its
+// plugins need, and the TypeScript and Java sides of our plugins agree.
+//
+// Each check counts as one test (JUnit counts its own). A check whose tool is missing is skipped
+// with a message naming the Debian package, except under CI=true, where it fails.
+
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { exited, spawnInGroup } from '../processGroup.mjs';
+import { reduceToSignatures } from './javaSignatures.mjs';
+
+/** Debian's files and commands the checks use, with the package each comes from. */
+export const DEBIAN_TOOLS = {
+  javac: { path: 'javac', pkg: 'openjdk-17-jdk-headless' },
+  java: { path: 'java', pkg: 'openjdk-17-jdk-headless' },
+  json: { path: '/usr/share/java/com.android.json.jar', pkg: 'libandroid-json-java' },
+  junit: { path: '/usr/share/java/junit4.jar', pkg: 'junit4' },
+  hamcrest: { path: '/usr/share/java/hamcrest-core.jar', pkg: 'junit4' },
+  aapt: { path: 'aapt', pkg: 'aapt' },
+  frameworkRes: { path: '/usr/share/android-framework-res/framework-res.apk', pkg: 'android-framework-res' },
+  xmllint: { path: 'xmllint', pkg: 'libxml2-utils' },
+};
+
+/** The Capacitor classes our Java uses, directly or in the signatures it reaches. */
+const CAPACITOR_CLASSES = [
+  'Plugin',
+  'PluginCall',
+  'PluginMethod',
+  'PluginHandle',
+  'PluginResult',
+  'PermissionState',
+  'JSObject',
+  'JSArray',
+  'Bridge',
+  'BridgeActivity',
+  'BridgeWebViewClient',
+  'BridgeWebChromeClient',
+  'annotation/CapacitorPlugin',
+  'annotation/Permission',
+  'annotation/PermissionCallback',
+  'annotation/ActivityCallback',
+];
+
+const PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.WRITE_SETTINGS',
+];
+const STORAGE_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.MANAGE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_AUDIO',
+];
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const TOOLS_NS = 'http://schemas.android.com/tools';
+const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+
+/**
+ * @typedef {{ passed: number, failed: number, skipped: number }} Counts
+ * @typedef {{ root: string, workDir: string, ci?: boolean, only?: (name: string) => boolean }} Options
+ */
+
+/** @param {string} command */
+function onPath(command) {
+  if (command.startsWith('/')) return existsSync(command);
+  return (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .some((dir) => dir && existsSync(path.join(dir, command)) && statSync(path.join(dir, command)).isFile());
+}
+
+/**
+ * Runs a command, echoing and returning its output.
+ *
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ cwd: string, quiet?: boolean }} options
+ */
+async function capture(command, args, { cwd, quiet = false }) {
+  const child = spawnInGroup(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  const take = (/** @type {Buffer} */ chunk) => {
+    output += chunk.toString();
+    if (!quiet) process.stdout.write(chunk);
+  };
+  child.stdout?.on('data', take);
+  child.stderr?.on('data', take);
+  const { code, error } = await exited(child);
+  return { code: error ? -1 : code, output: error ? `${output}${error.message}` : output };
+}
+
+/**
+ * Files under `dir` whose names end with `ext`.
+ *
+ * @param {string} dir
+ * @param {string} ext
+ * @returns {string[]}
+ */
+function filesUnder(dir, ext) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith(ext))
+    .map((entry) => path.join(entry.parentPath, entry.name))
+    .sort();
+}
+
+/** @param {string} xml */
+async function parseXml(xml) {
+  const { JSDOM } = await import('jsdom');
+  const doc = new new JSDOM('').window.DOMParser().parseFromString(xml, 'application/xml');
+  const error = doc.getElementsByTagName('parsererror')[0];
+  if (error) throw new Error(`not well-formed XML: ${error.textContent}`);
+  return doc;
+}
+
+/** @param {string} file */
+const read = (file) => readFileSync(file, 'utf8');
+
+/**
+ * @param {Options} options
+ * @returns {Promise<Counts>}
+ */
+export async function androidChecks({ root, workDir, ci = false }) {
+  const android = path.join(root, 'android');
+  const app = path.join(android, 'app');
+  const javaMain = path.join(app, 'src/main/java');
+  const javaTest = path.join(app, 'src/test/java');
+  const capacitorRoot = path.join(root, 'node_modules/@capacitor/android/capacitor/src/main');
+  const stubsRoot = path.join(root, 'tools/android/stubs');
+  const out = path.join(workDir, `android-${process.pid}`);
+  /** @type {Counts} */
+  const counts = { passed: 0, failed: 0, skipped: 0 };
+
+  /** @param {string} name @param {string} [detail] */
+  const pass = (name, detail) => {
+    counts.passed++;
+    console.log(`  ok    ${name}${detail ? ` (${detail})` : ''}`);
+  };
+  /** @param {string} name @param {string} why */
+  const fail = (name, why) => {
+    counts.failed++;
+    console.log(`  FAIL  ${name}: ${why}`);
+  };
+
+  /** @param {(keyof typeof DEBIAN_TOOLS)[]} tools */
+  const missing = (tools) => tools.filter((t) => !onPath(DEBIAN_TOOLS[t].path));
+  /**
+   * Runs `body` when its tools are there; otherwise skips it (fails under CI) with what to install.
+   *
+   * @param {string} name
+   * @param {(keyof typeof DEBIAN_TOOLS)[]} tools
+   * @param {() => Promise<void>} body
+   */
+  const withTools = async (name, tools, body) => {
+    const absent = missing(tools);
+    if (absent.length === 0) {
+      try {
+        await body();
+      } catch (err) {
+        fail(name, err instanceof Error ? err.message : String(err));
+      }
+      return;
+    }
+    const packages = [...new Set(absent.map((t) => DEBIAN_TOOLS[t].pkg))].join(' ');
+    const why = `missing ${absent.map((t) => DEBIAN_TOOLS[t].path).join(', ')}; on Debian: apt-get install ${packages}`;
+    if (ci) fail(name, why);
+    else {
+      counts.skipped++;
+      console.log(`  SKIP  ${name}: ${why}`);
+    }
+  };
+  /** @param {string} name @param {() => Promise<void> | void} body */
+  const check = async (name, body) => {
+    try {
+      await body();
+      pass(name);
+    } catch (err) {
+      fail(name, err instanceof Error ? err.message : String(err));
+    }
+  };
+
+  await rm(out, { recursive: true, force: true });
+  await mkdir(out, { recursive: true });
+  try {
+    // --- cap sync ---------------------------------------------------------------------------
+    await check('vite build then cap sync android leaves the committed files unchanged', async () => {
+      const before = snapshot(root);
+      const build = await capture(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
+        cwd: root,
+        quiet: true,
+      });
+      if (build.code !== 0) throw new Error(`vite build failed:\n${build.output}`);
+      const sync = await capture(path.join(root, 'node_modules/.bin/cap'), ['sync', 'android'], {
+        cwd: root,
+        quiet: true,
+      });
+      if (sync.code !== 0) throw new Error(`cap sync failed:\n${sync.output}`);
+      const after = snapshot(root);
+      const changed = [...new Set([...before.keys(), ...after.keys()])].filter(
+        (file) => before.get(file) !== after.get(file),
+      );
+      if (changed.length) {
+        throw new Error(`cap sync changed ${changed.join(', ')}: run it and commit the result`);
+      }
+    });
+
+    // --- Java -------------------------------------------------------------------------------
+    const stubDir = path.join(out, 'stubs');
+    const classes = path.join(out, 'classes');
+    await withTools('the app\'s Java compiles (javac --release 17) against Capacitor\'s signatures', ['javac', 'json'], async () => {
+      await writeCapacitorSignatures(capacitorRoot, path.join(stubsRoot, 'java'), stubDir);
+      await writeBuildConfig(path.join(app, 'build.gradle'), stubDir);
+      const sources = [...filesUnder(path.join(stubsRoot, 'java'), '.java'), ...filesUnder(stubDir, '.java'), ...filesUnder(javaMain, '.java')];
+      const result = await capture(
+        'javac',
+        ['--release', '17', '-Xlint:all,-deprecation,-rawtypes,-serial', '-d', classes, '-cp', DEBIAN_TOOLS.json.path, ...sources],
+        { cwd: root },
+      );
+      if (result.code !== 0) throw new Error('javac failed (above)');
+      pass('the app\'s Java compiles (javac --release 17) against Capacitor\'s signatures', `${filesUnder(javaMain, '.java').length} files`);
+    });
+
+    await withTools('plain-Java tests (JUnit 4)', ['javac', 'java', 'junit', 'hamcrest'], async () => {
+      // The decisions must need no Android: they are compiled and run without any stub.
+      const plain = filesUnder(javaMain, '.java').filter(
+        (file) => !/^\s*import\s+(android|androidx|com\.getcapacitor|com\.flurry)\./m.test(read(file)) && !/BuildConfig/.test(read(file)),
+      );
+      const tests = filesUnder(javaTest, '.java');
+      if (tests.length === 0) throw new Error(`no tests under ${path.relative(root, javaTest)}`);
+      const testClasses = path.join(out, 'test-classes');
+      const cp = [DEBIAN_TOOLS.junit.path, DEBIAN_TOOLS.hamcrest.path].join(path.delimiter);
+      const compiled = await capture('javac', ['--release', '17', '-d', testClasses, '-cp', cp, ...plain, ...tests], { cwd: root });
+      if (compiled.code !== 0) throw new Error('the tests do not compile without Android (above)');
+      const names = tests.map((file) => path.relative(javaTest, file).replace(/\.java$/, '').split(path.sep).join('.'));
+      const ran = await capture('java', ['-cp', [testClasses, cp].join(path.delimiter), 'org.junit.runner.JUnitCore', ...names], { cwd: root });
+      const ok = /^OK \((\d+) tests?\)/m.exec(ran.output);
+      const bad = /^Tests run: (\d+),\s+Failures: (\d+)/m.exec(ran.output);
+      if (ok) {
+        counts.passed += Number(ok[1]);
+      } else if (bad) {
+        counts.passed += Number(bad[1]) - Number(bad[2]);
+        counts.failed += Number(bad[2]);
+      } else {
+        throw new Error('JUnit gave no result (above)');
+      }
+    });
+
+    // --- XML and resources -------------------------------------------------------------------
+    const xmlFiles = [...filesUnder(path.join(app, 'src'), '.xml'), ...filesUnder(path.join(stubsRoot, 'res'), '.xml')];
+    await withTools('xmllint accepts every manifest and resource XML', ['xmllint'], async () => {
+      const result = await capture('xmllint', ['--noout', ...xmlFiles], { cwd: root });
+      if (result.code !== 0) throw new Error('xmllint refused (above)');
+      pass('xmllint accepts every manifest and resource XML', `${xmlFiles.length} files`);
+    });
+
+    await withTools('aapt accepts the manifest and resources', ['aapt', 'frameworkRes'], async () => {
+      // aapt wants the package in the manifest; Gradle puts the namespace there when it merges.
+      const namespace = /\bnamespace\s+["']([\w.]+)["']/.exec(read(path.join(app, 'build.gradle')))?.[1];
+      if (!namespace) throw new Error('no namespace in app/build.gradle');
+      // Placeholders get their debug values, as the manifest merger fills them in.
+      const gradle = read(path.join(app, 'build.gradle'));
+      const applicationId = /\bapplicationId\s+["']([\w.]+)["']/.exec(gradle)?.[1] ?? namespace;
+      const manifest = path.join(out, 'AndroidManifest.xml');
+      const filled = read(path.join(app, 'src/main/AndroidManifest.xml'))
+        .replace('<manifest ', `<manifest package="${namespace}" `)
+        .replace(/\$\{(\w+)\}/g, (whole, /** @type {string} */ name) =>
+          name === 'applicationId' ? applicationId : (debugPlaceholder(gradle, name) ?? whole),
+        );
+      await writeFile(manifest, filled);
+      const resDirs = [
+        path.join(app, 'src/debug/res'),
+        path.join(app, 'src/main/res'),
+        path.join(capacitorRoot, 'res'),
+        ...pluginDirs(android).map((dir) => path.join(dir, 'src/main/res')),
+        path.join(stubsRoot, 'res'),
+      ].filter((dir) => existsSync(dir));
+      const args = ['package', '-f', '--auto-add-overlay', '-M', manifest, '-I', DEBIAN_TOOLS.frameworkRes.path, '-J', path.join(out, 'r')];
+      for (const dir of resDirs) args.push('-S', dir);
+      await mkdir(path.join(out, 'r'), { recursive: true });
+      const result = await capture('aapt', args, { cwd: root });
+      if (result.code !== 0) throw new Error('aapt refused (above)');
+      pass('aapt accepts the manifest and resources', `${resDirs.length} resource folders`);
+    });
+
+    // --- the manifest ------------------------------------------------------------------------
+    const manifestFile = path.join(app, 'src/main/AndroidManifest.xml');
+    const manifest = await parseXml(read(manifestFile));
+    const plugins = pluginDirs(android);
+    const pluginManifests = await Promise.all(
+      plugins
+        .map((dir) => path.join(dir, 'src/main/AndroidManifest.xml'))
+        .filter((file) => existsSync(file))
+        .map(async (file) => ({ file, doc: await parseXml(read(file)) })),
+    );
+    const permissionsOf = (/** @type {Document} */ doc) =>
+      [...doc.getElementsByTagName('uses-permission')].map((e) => e.getAttributeNS(ANDROID_NS, 'name') ?? '');
+    const merged = new Set([manifest, ...pluginManifests.map((m) => m.doc)].flatMap(permissionsOf));
+
+    await check('the manifest declares the permissions the app needs, and no storage permission', () => {
+      const declared = new Set(permissionsOf(manifest));
+      const absent = PERMISSIONS.filter((p) => !declared.has(p));
+      if (absent.length) throw new Error(`missing ${absent.join(', ')}`);
+      const storage = [...merged].filter((p) => STORAGE_PERMISSIONS.includes(p));
+      if (storage.length) throw new Error(`declares ${storage.join(', ')}: the app's media-store inserts need none`);
+      const writeSettings = [...manifest.getElementsByTagName('uses-permission')].find(
+        (e) => e.getAttributeNS(ANDROID_NS, 'name') === 'android.permission.WRITE_SETTINGS',
+      );
+      if (writeSettings?.getAttributeNS(TOOLS_NS, 'ignore') !== 'ProtectedPermissions') {
+        throw new Error('WRITE_SETTINGS without tools:ignore="ProtectedPermissions"');
+      }
+    });
+
+    await check('a media-playback foreground service comes with FOREGROUND_SERVICE_MEDIA_PLAYBACK', () => {
+      const services = [{ file: manifestFile, doc: manifest }, ...pluginManifests].flatMap(({ file, doc }) =>
+        [...doc.getElementsByTagName('service')]
+          .filter((s) => (s.getAttributeNS(ANDROID_NS, 'foregroundServiceType') ?? '').split('|').includes('mediaPlayback'))
+          .map((s) => `${s.getAttributeNS(ANDROID_NS, 'name')} (${path.relative(root, file)})`),
+      );
+      if (services.length === 0) throw new Error('no media-playback service: the media-session plugin is expected to bring one');
+      for (const needed of ['android.permission.FOREGROUND_SERVICE', 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK']) {
+        if (!merged.has(needed)) throw new Error(`${services.join(', ')} runs in the foreground, but nothing declares ${needed}`);
+      }
+    });
+
+    await check('the ads plugin comes with an AdMob APPLICATION_ID', () => {
+      const hasAds = plugins.some((dir) => dir.includes(`${path.sep}@capacitor-community${path.sep}admob`));
+      if (!hasAds) return;
+      const entry = [...manifest.getElementsByTagName('meta-data')].find(
+        (e) => e.getAttributeNS(ANDROID_NS, 'name') === 'com.google.android.gms.ads.APPLICATION_ID',
+      );
+      if (!entry) throw new Error('no com.google.android.gms.ads.APPLICATION_ID meta-data: the ads SDK stops the app at start');
+      const value = entry.getAttributeNS(ANDROID_NS, 'value') ?? '';
+      const placeholder = /^\$\{(\w+)\}$/.exec(value)?.[1];
+      const resolved = placeholder ? debugPlaceholder(read(path.join(app, 'build.gradle')), placeholder) : value;
+      if (resolved === null) throw new Error(`${value} has no debug default in app/build.gradle`);
+      if (!ADMOB_APP_ID.test(resolved)) throw new Error(`APPLICATION_ID ${resolved} is not ca-app-pub-<16 digits>~<10 digits>`);
+    });
+
+    await check('<queries> lets the URL launcher see https, market and mailto handlers', () => {
+      const intents = [...manifest.getElementsByTagName('queries')].flatMap((q) => [...q.getElementsByTagName('intent')]);
+      const covers = (/** @type {string} */ action, /** @type {string} */ scheme) =>
+        intents.some(
+          (intent) =>
+            [...intent.getElementsByTagName('action')].some((a) => a.getAttributeNS(ANDROID_NS, 'name') === action) &&
+            [...intent.getElementsByTagName('data')].some((d) => d.getAttributeNS(ANDROID_NS, 'scheme') === scheme),
+        );
+      const absent = [
+        ['android.intent.action.VIEW', 'https'],
+        ['android.intent.action.VIEW', 'market'],
+        ['android.intent.action.SENDTO', 'mailto'],
+      ].filter(([action, scheme]) => !covers(action ?? '', scheme ?? ''));
+      if (absent.length) throw new Error(`no <queries> intent for ${absent.map(([a, s]) => `${a} ${s}:`).join(', ')}`);
+    });
+
+    await check('cleartext only in debug builds, and only to 10.0.2.2 and 127.0.0.1', async () => {
+      const application = manifest.getElementsByTagName('application')[0];
+      if (application?.getAttributeNS(ANDROID_NS, 'usesCleartextTraffic') === 'true' || application?.hasAttributeNS(ANDROID_NS, 'networkSecurityConfig')) {
+        throw new Error('the main manifest opens cleartext for release builds too');
+      }
+      const debugManifest = await parseXml(read(path.join(app, 'src/debug/AndroidManifest.xml')));
+      const reference = debugManifest.getElementsByTagName('application')[0]?.getAttributeNS(ANDROID_NS, 'networkSecurityConfig');
+      const name = /^@xml\/(\w+)$/.exec(reference ?? '')?.[1];
+      if (!name) throw new Error('the debug manifest names no network security configuration');
+      const config = await parseXml(read(path.join(app, `src/debug/res/xml/${name}.xml`)));
+      if (config.getElementsByTagName('base-config')[0]?.getAttribute('cleartextTrafficPermitted') !== 'false') {
+        throw new Error('the debug base configuration does not refuse cleartext');
+      }
+      const open = [...config.getElementsByTagName('domain-config')]
+        .filter((d) => d.getAttribute('cleartextTrafficPermitted') === 'true')
+        .flatMap((d) => [...d.getElementsByTagName('domain')].map((e) => `${e.textContent?.trim()}${e.getAttribute('includeSubdomains') === 'true' ? ' and subdomains' : ''}`))
+        .sort();
+      if (open.join(',') !== '10.0.2.2,127.0.0.1') throw new Error(`cleartext is open to ${open.join(', ') || 'nothing'}`);
+    });
+
+    await check('version 1.4 (1010), every dependency version pinned', () => {
+      const gradle = read(path.join(app, 'build.gradle'));
+      if (!/^\s*versionCode 1010$/m.test(gradle) || !/^\s*versionName "1\.4"$/m.test(gradle)) {
+        throw new Error('app/build.gradle is not at versionCode 1010, versionName "1.4"');
+      }
+      const ours = ['build.gradle', 'app/build.gradle', 'variables.gradle'].map((f) => path.join(android, f));
+      const dynamic = ours.flatMap((file) =>
+        [...stripJavaComments(read(file)).matchAll(/['"]([\w.-]+:[\w.-]+:[^'"]*\+[^'"]*|[\d.]+\+)['"]/g)].map((m) => `${path.relative(root, file)}: ${m[1]}`),
+      );
+      const variables = stripJavaComments(read(path.join(android, 'variables.gradle')));
+      // A plugin's dynamic default ('24.7.+') is used only when the project does not set its variable.
+      for (const dir of plugins) {
+        const file = path.join(dir, 'build.gradle');
+        if (!existsSync(file)) continue;
+        const pluginGradle = stripJavaComments(read(file));
+        for (const m of pluginGradle.matchAll(/(\w+)\s*=\s*project\.hasProperty\(['"](\w+)['"]\)\s*\?[^:]+:\s*['"]([^'"]*\+[^'"]*)['"]/g)) {
+          if (!new RegExp(`^\\s*${m[2]}\\s*=\\s*['"][\\w.-]+['"]`, 'm').test(variables)) {
+            dynamic.push(`${path.relative(root, file)}: ${m[2]} '${m[3]}' (set it in android/variables.gradle)`);
+          }
+        }
+        for (const m of pluginGradle.matchAll(/(?:implementation|api)\s+['"]([\w.-]+:[\w.-]+:[^'"$]*\+)['"]/g)) {
+          dynamic.push(`${path.relative(root, file)}: ${m[1]}`);
+        }
+      }
+      if (dynamic.length) throw new Error(`dynamic versions: ${dynamic.join('; ')}`);
+    });
+
+    // --- the plugin contract -----------------------------------------------------------------
+    await check('our plugins: TypeScript and Java agree on names and methods, and MainActivity registers each', async () => {
+      const problems = await pluginContract(root, javaMain, path.join(capacitorRoot, 'java/com/getcapacitor/Plugin.java'));
+      if (problems.length) throw new Error(`\n    ${problems.join('\n    ')}`);
+    });
+  } finally {
+    if (counts.failed === 0) await rm(out, { recursive: true, force: true });
+  }
+  return counts;
+}
+
+/**
+ * The content of every committed (or committable) file under android/ and of the Capacitor
+ * configuration, by path.
+ *
+ * @param {string} root
+ */
+function snapshot(root) {
+  const map = new Map();
+  const walk = (/** @type {string} */ dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      const rel = path.relative(root, file);
+      if (isIgnored(rel)) continue;
+      if (entry.isDirectory()) walk(file);
+      else if (entry.isFile()) map.set(rel, createHash('sha1').update(readFileSync(file)).digest('hex'));
+    }
+  };
+  walk(path.join(root, 'android'));
+  return map;
+}
+
+/** What android/.gitignore keeps out of the repository (and cap sync writes freely). */
+const IGNORED = [
+  /(^|\/)build(\/|$)/,
+  /(^|\/)\.gradle(\/|$)/,
+  /(^|\/)\.idea(\/|$)/,
+  /^android\/local\.properties$/,
+  /^android\/capacitor-cordova-android-plugins(\/|$)/,
+  /^android\/app\/src\/main\/assets\/public(\/|$)/,
+  /^android\/app\/src\/main\/assets\/capacitor\.(config|plugins)\.json$/,
+  /^android\/app\/src\/main\/res\/xml\/config\.xml$/,
+  /\.(apk|aab|class|dex|iml|log)$/,
+];
+
+/** @param {string} rel */
+function isIgnored(rel) {
+  return IGNORED.some((pattern) => pattern.test(rel.split(path.sep).join('/')));
+}
+
+/**
+ * The plugin projects cap sync wired in (android/capacitor.settings.gradle), as absolute paths.
+ *
+ * @param {string} android
+ */
+function pluginDirs(android) {
+  const file = path.join(android, 'capacitor.settings.gradle');
+  if (!existsSync(file)) return [];
+  return [...read(file).matchAll(/projectDir = new File\('([^']+)'\)/g)]
+    .map((m) => path.resolve(android, m[1] ?? ''))
+    .filter((dir) => !dir.endsWith(`${path.sep}capacitor`));
+}
+
+/**
+ * The debug build's value of a manifest placeholder, from `findProperty('x') ?: 'default'`.
+ *
+ * @param {string} gradle
+ * @param {string} name
+ */
+function debugPlaceholder(gradle, name) {
+  const debug = /\bdebug\s*\{([\s\S]*?)\n\s{8}\}/.exec(gradle)?.[1] ?? '';
+  const m = new RegExp(`${name}:\\s*(?:findProperty\\(['"]\\w+['"]\\)\\s*\\?:\\s*)?['"]([^'"]*)['"]`).exec(debug);
+  return m ? (m[1] ?? null) : null;
+}
+
+/**
+ * Capacitor's classes reduced to signatures, written under `outDir`.
+ *
+ * @param {string} capacitorMain
+ * @param {string} androidStubs
+ * @param {string} outDir
+ */
+async function writeCapacitorSignatures(capacitorMain, androidStubs, outDir) {
+  const javaDir = path.join(capacitorMain, 'java');
+  const stubbed = new Set(
+    filesUnder(androidStubs, '.java').map((file) => path.relative(androidStubs, file).replace(/\.java$/, '').split(path.sep).join('.')),
+  );
+  const reduced = new Set(CAPACITOR_CLASSES.map((name) => `com.getcapacitor.${name.replace('/', '.')}`));
+  for (const fqn of reduced) {
+    const pkg = fqn.slice(0, fqn.lastIndexOf('.'));
+    const samePackage = new Set(
+      [...reduced].filter((other) => other.slice(0, other.lastIndexOf('.')) === pkg).map((other) => other.slice(pkg.length + 1)),
+    );
+    const source = read(path.join(javaDir, `${fqn.split('.').join('/')}.java`));
+    const text = reduceToSignatures(source, {
+      available: (name) => stubbed.has(name) || reduced.has(name),
+      reduced: new Set([...reduced].map((name) => name.slice(name.lastIndexOf('.') + 1))),
+      samePackage,
+    });
+    const file = path.join(outDir, `${fqn.split('.').join('/')}.java`);
+    await mkdir(path.dirname(file), { recursive: true });
+    await writeFile(file, text);
+  }
+}
+
+/**
+ * The BuildConfig class Gradle generates: the standard fields and each buildConfigField.
+ *
+ * @param {string} gradleFile
+ * @param {string} outDir
+ */
+async function writeBuildConfig(gradleFile, outDir) {
+  const gradle = read(gradleFile);
+  const namespace = /\bnamespace\s+["']([\w.]+)["']/.exec(gradle)?.[1];
+  if (!namespace) throw new Error('no namespace in app/build.gradle');
+  const fields = [...gradle.matchAll(/buildConfigField\s+"(\w+)",\s+"(\w+)"/g)].map(
+    ([, type, name]) => `    public static final ${type} ${name} = ${type === 'String' ? '""' : type === 'boolean' ? 'false' : '0'};`,
+  );
+  const text = [
+    `package ${namespace};`,
+    '',
+    'public final class BuildConfig {',
+    '    public static final boolean DEBUG = Boolean.parseBoolean("true");',
+    `    public static final String APPLICATION_ID = "${namespace}";`,
+    '    public static final String BUILD_TYPE = "debug";',
+    '    public static final int VERSION_CODE = 0;',
+    '    public static final String VERSION_NAME = "";',
+    ...fields,
+    '}',
+    '',
+  ].join('\n');
+  const file = path.join(outDir, ...namespace.split('.'), 'BuildConfig.java');
+  await mkdir(path.dirname(file), { recursive: true });
+  await writeFile(file, text);
+}
+
+/**
+ * Differences between our TypeScript plugin interfaces (`registerPlugin<I>('Name')` in src/) and the
+ * Java plugins (`@CapacitorPlugin(name = "Name")` with `@PluginMethod`s), and plugins MainActivity
+ * does not register.
+ *
+ * @param {string} root
+ * @param {string} javaMain
+ * @param {string} capacitorPluginJava Capacitor's Plugin.java: the methods every plugin inherits
+ * @returns {Promise<string[]>}
+ */
+export async function pluginContract(root, javaMain, capacitorPluginJava) {
+  const ts = await typeScriptPlugins(path.join(root, 'src'));
+  const java = javaPlugins(javaMain);
+  const inherited = new Set(pluginMethods(read(capacitorPluginJava)));
+  const problems = [];
+  if (ts.size === 0) problems.push('no registerPlugin call found in src/');
+  for (const [name, { methods, events, file }] of ts) {
+    const native = java.get(name);
+    if (!native) {
+      problems.push(`${file} registers "${name}", but no Java class is @CapacitorPlugin(name = "${name}")`);
+      continue;
+    }
+    for (const method of methods) {
+      if (!native.methods.includes(method) && !inherited.has(method)) {
+        problems.push(`"${name}".${method} (${file}) has no @PluginMethod in ${native.file}`);
+      }
+    }
+    for (const method of native.methods) {
+      if (!methods.includes(method)) problems.push(`${native.file}: @PluginMethod ${method} is not in the TypeScript interface of "${name}" (${file})`);
+    }
+    for (const event of events) {
+      if (!native.events.includes(event)) problems.push(`"${name}" event "${event}" (${file}) is never sent by ${native.file}`);
+    }
+    for (const event of native.events) {
+      if (!events.includes(event)) problems.push(`${native.file} sends "${event}", which the TypeScript interface of "${name}" (${file}) does not listen for`);
+    }
+  }
+  const mainActivity = filesUnder(javaMain, 'MainActivity.java')[0];
+  const registered = mainActivity ? [...read(mainActivity).matchAll(/registerPlugin\((\w+)\.class\)/g)].map((m) => m[1]) : [];
+  for (const [name, { className, file }] of java) {
+    if (!ts.has(name)) problems.push(`${file}: "${name}" has no registerPlugin in src/`);
+    if (!registered.includes(className)) problems.push(`MainActivity does not register ${className} ("${name}")`);
+  }
+  return problems;
+}
+
+/** @param {string} source */
+function pluginMethods(source) {
+  return [...stripJavaComments(source).matchAll(/@PluginMethod\b(?:\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(/g)].map((m) => m[1] ?? '');
+}
+
+/** @param {string} source */
+function stripJavaComments(source) {
+  return source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/[^\n]*/g, '');
+}
+
+/** @param {string} javaMain */
+function javaPlugins(javaMain) {
+  /** @type {Map<string, { className: string, methods: string[], events: string[], file: string }>} */
+  const plugins = new Map();
+  for (const file of filesUnder(javaMain, '.java')) {
+    const source = stripJavaComments(read(file));
+    const name = /@CapacitorPlugin\(\s*name\s*=\s*"([^"]+)"/.exec(source)?.[1];
+    const className = /\bclass\s+(\w+)/.exec(source)?.[1];
+    const events = [...new Set([...source.matchAll(/notifyListeners\(\s*"([^"]+)"/g)].map((m) => m[1] ?? ''))];
+    if (name && className) plugins.set(name, { className, methods: pluginMethods(source), events, file: path.basename(file) });
+  }
+  return plugins;
+}
+
+/**
+ * Each `registerPlugin<Interface>('Name')` in src/ with the method names of its interface.
+ *
+ * @param {string} srcDir
+ */
+async function typeScriptPlugins(srcDir) {
+  const ts = (await import('typescript')).default;
+  /** @type {Map<string, { methods: string[], events: string[], file: string }>} */
+  const plugins = new Map();
+  for (const file of [...filesUnder(srcDir, '.ts'), ...filesUnder(srcDir, '.tsx')]) {
+    if (/\.test\.tsx?$/.test(file)) continue;
+    const text = read(file);
+    if (!text.includes('registerPlugin')) continue;
+    const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+    /** @type {Map<string, import('typescript').InterfaceDeclaration>} */
+    const interfaces = new Map();
+    /** @type {Array<{ name: string, iface: string }>} */
+    const calls = [];
+    const visit = (/** @type {import('typescript').Node} */ node) => {
+      if (ts.isInterfaceDeclaration(node)) interfaces.set(node.name.text, node);
+      if (
+        ts.isCallExpression(node) &&
+        ts.isIdentifier(node.expression) &&
+        node.expression.text === 'registerPlugin' &&
+        node.arguments[0] &&
+        ts.isStringLiteral(node.arguments[0])
+      ) {
+        const typeArg = node.typeArguments?.[0];
+        calls.push({ name: node.arguments[0].text, iface: typeArg && ts.isTypeReferenceNode(typeArg) ? typeArg.typeName.getText(sf) : '' });
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(sf);
+    for (const { name, iface } of calls) {
+      const declaration = interfaces.get(iface);
+      if (!declaration) throw new Error(`${path.relative(srcDir, file)}: registerPlugin<${iface}>('${name}') names no interface of this file`);
+      const members = declaration.members.filter((m) => ts.isMethodSignature(m) || ts.isPropertySignature(m));
+      const methods = [...new Set(members.map((m) => m.name?.getText(sf) ?? ''))];
+      // Event names: the string literal types of addListener's first parameter.
+      const events = members
+        .filter((m) => ts.isMethodSignature(m) && m.name.getText(sf) === 'addListener')
+        .flatMap((m) => {
+          const type = /** @type {import('typescript').MethodSignature} */ (m).parameters[0]?.type;
+          const literals = type && ts.isUnionTypeNode(type) ? [...type.types] : type ? [type] : [];
+          return literals.flatMap((t) => (ts.isLiteralTypeNode(t) && ts.isStringLiteral(t.literal) ? [t.literal.text] : []));
+        });
+      plugins.set(name, { methods, events: [...new Set(events)], file: path.relative(path.dirname(srcDir), file) });
+    }
+  }
+  return plugins;
+}
