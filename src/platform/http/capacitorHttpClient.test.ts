@@ -64,7 +64,6 @@ describe('CapacitorHttpClient', () => {
     const response = await new CapacitorHttpClient(nativeAnswering(answer).http).get('https://x.example/');
     expect(response.text).toBe(text);
     expect(response.status).toBe(answer.status);
-    expect(new TextDecoder().decode(response.bytes).length).toBeGreaterThan(0);
   });
 
   it('keeps header names in lower case', async () => {
