@@ -1,6 +1,7 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import { CapacitorHttpClient, type NativeHttp } from './capacitorHttpClient';
+import { AnswerTooLongError } from './httpClient';
 
 function nativeAnswering(answer: HttpResponse) {
   const requests: HttpOptions[] = [];
@@ -75,6 +76,18 @@ describe('CapacitorHttpClient', () => {
     });
     const response = await new CapacitorHttpClient(http).get('https://x.example/');
     expect(response.headers).toEqual({ 'content-type': 'application/json', 'x-cache': 'MISS' });
+  });
+
+  it('fails a GET that is given up, and one whose answer is longer than asked for', async () => {
+    const never: NativeHttp = { get: () => new Promise<HttpResponse>(() => {}) };
+    const controller = new AbortController();
+    const pending = new CapacitorHttpClient(never).get('https://x.example/', { signal: controller.signal });
+    controller.abort(new Error('gave up'));
+    await expect(pending).rejects.toThrow('gave up');
+    const { http } = nativeAnswering({ status: 200, headers: {}, url: '', data: base64([1, 2, 3, 4, 5]) });
+    await expect(
+      new CapacitorHttpClient(http).get('https://x.example/', { maxBytes: 4 }),
+    ).rejects.toBeInstanceOf(AnswerTooLongError);
   });
 
   it('fails when no response arrives', async () => {

@@ -1,5 +1,11 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from '@capacitor/core';
-import { decodeBody, type HttpClient, type HttpResponse } from './httpClient';
+import {
+  AnswerTooLongError,
+  decodeBody,
+  type HttpClient,
+  type HttpGetOptions,
+  type HttpResponse,
+} from './httpClient';
 
 /** The part of Capacitor's native HTTP plugin this client uses. */
 export interface NativeHttp {
@@ -24,8 +30,18 @@ function base64Bytes(text: string): Uint8Array {
 export class CapacitorHttpClient implements HttpClient {
   constructor(private readonly http: NativeHttp = CapacitorHttp) {}
 
-  async get(url: string): Promise<HttpResponse> {
-    const response = await this.http.get({ url, responseType: 'arraybuffer', headers: {} });
+  async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
+    const { signal, maxBytes = Infinity } = options;
+    signal?.throwIfAborted();
+    // The native request cannot be stopped; a given-up GET fails at once and its answer is dropped.
+    const answer = this.http.get({ url, responseType: 'arraybuffer', headers: {} });
+    const response = signal
+      ? await new Promise<NativeResponse>((resolve, reject) => {
+          const onAbort = () => reject(signal.reason);
+          signal.addEventListener('abort', onAbort, { once: true });
+          answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+        })
+      : await answer;
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(response.headers ?? {})) {
       headers[name.toLowerCase()] = String(value);
@@ -43,6 +59,7 @@ export class CapacitorHttpClient implements HttpClient {
       bytes = base64Bytes(data);
       charsetSource = contentType;
     }
+    if (bytes.length > maxBytes) throw new AnswerTooLongError(maxBytes);
     const text = decodeBody(bytes, charsetSource);
     return { status: response.status, headers, bytes, text };
   }
