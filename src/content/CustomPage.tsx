@@ -14,14 +14,14 @@ function assetUrl(path: string): string {
   return new URL(`${import.meta.env.BASE_URL}${path}`, window.location.href).href;
 }
 
-/*
- * Without allow-same-origin every document in the frame runs in an opaque origin: the page's scripts run,
- * but cannot touch the app's window or document, nor lift the sandbox. No allow-top-navigation, no
- * allow-popups, no allow-modals: the page reaches the app only through the link script's messages.
+/**
+ * The app's own document in the frame (see FrameLinkGuard). It runs nothing but its own script, so it
+ * may share the app's origin, and so the service worker serves it offline. It shows the page in a frame
+ * of its own, sandboxed with `allow-scripts allow-forms` and without allow-same-origin: there the page's
+ * scripts run in an opaque origin and cannot touch the host's or the app's window or document, nor lift
+ * the sandbox. No allow-top-navigation, no allow-popups, no allow-modals: the page reaches the app only
+ * through the link script's messages, which the host passes on.
  */
-const SANDBOX = 'allow-scripts allow-forms';
-
-/** The empty document the page is handed to (see FrameLinkGuard). */
 const PAGE_HOST = 'page-host.html';
 
 /** The custom HTML page: its page file in a web view inside the common frame. */
@@ -72,7 +72,6 @@ function CustomPageView({ descriptor }: { descriptor: CustomPageModule }) {
       ref={frameRef}
       title={descriptor.title}
       allow="autoplay"
-      sandbox={SANDBOX}
       sx={{ flex: '1 1 auto', display: 'block', width: '100%', minHeight: 0, border: 0 }}
     />
   );

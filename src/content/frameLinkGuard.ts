@@ -6,7 +6,7 @@ export interface FrameLinkGuardOptions {
   readonly decide: (url: string) => NavigationDecision;
   /** Absolute address of the page shown when loading fails. */
   readonly errorPageUrl: string;
-  /** Absolute address of the empty document that takes the page in the frame. */
+  /** Absolute address of the app's host document in the frame, which shows each page in a sandboxed frame of its own. */
   readonly hostUrl: string;
   /** Takes an allowed address of another scheme than http and https (mail, telephone). */
   readonly handToSystem: (url: string) => void;
@@ -30,9 +30,11 @@ function withoutFragment(url: string): string {
 
 /**
  * Shows the app's pages in a sandboxed iframe whose documents run in an opaque origin: they can reach
- * neither the app's window nor its document, navigate the app away or open windows. The app reads a page
- * itself and hands it to a host document in the frame, with a base address and a link script that
- * reports every navigation the page starts. Each report is offered to the in-app link rule; links it
+ * neither the app's window nor its document, navigate the app away or open windows. The app's frame holds
+ * a host document of its own (public/page-host.html, on the app's origin, so the service worker serves it
+ * offline), which shows each page in that sandboxed frame. The app reads a page itself and hands it to the
+ * host, with a base address and a link script that reports every navigation the page starts; the host
+ * passes on only the reports of its page's frame. Each report is offered to the in-app link rule; links it
  * allows are followed inside the frame (pages of the app's own are read and handed over the same way,
  * other web pages load in the frame), and a page that cannot be loaded makes way for the error page.
  *
@@ -46,6 +48,8 @@ export class FrameLinkGuard {
   readonly #appOrigin: string;
   /** The page waiting for the host document to be ready. */
   #pendingHtml: string | null = null;
+  /** Whether the host document listens; it stays for every later page. */
+  #hostReady = false;
   /** Counts page loads, so that a slow read is dropped once a later one started. */
   #loads = 0;
   #disposed = false;
@@ -94,16 +98,17 @@ export class FrameLinkGuard {
       if (!errorPage) return this.#show(this.#options.errorPageUrl);
       html = LAST_RESORT;
     }
-    this.#pendingHtml = framedPageHtml(html, pageUrl);
-    const win = this.#frame.contentWindow;
-    // The first page replaces the frame's empty start; later ones replace the current page. Location is
-    // open across origins, so this works over any page.
-    if (this.#frame.getAttribute('src') === null || !win) this.#frame.src = this.#options.hostUrl;
-    else win.location.replace(this.#options.hostUrl);
+    const framed = framedPageHtml(html, pageUrl);
+    if (this.#hostReady) {
+      this.#post({ channel: FRAME_CHANNEL, kind: 'page', html: framed, title: this.#frame.title });
+      return;
+    }
+    this.#pendingHtml = framed;
+    if (this.#frame.getAttribute('src') === null) this.#frame.src = this.#options.hostUrl;
   }
 
   #post(message: AppMessage): void {
-    this.#frame.contentWindow?.postMessage(message, '*');
+    this.#frame.contentWindow?.postMessage(message, this.#appOrigin);
   }
 
   #onMessage = (event: MessageEvent): void => {
@@ -113,9 +118,11 @@ export class FrameLinkGuard {
     if (!message) return;
     switch (message.kind) {
       case 'ready': {
+        this.#hostReady = true;
         const html = this.#pendingHtml;
         this.#pendingHtml = null;
-        if (html !== null) this.#post({ channel: FRAME_CHANNEL, kind: 'page', html });
+        if (html !== null)
+          this.#post({ channel: FRAME_CHANNEL, kind: 'page', html, title: this.#frame.title });
         return;
       }
       case 'unreachable':

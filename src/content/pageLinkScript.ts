@@ -25,7 +25,13 @@ export type FrameMessage =
 
 /** App to page. */
 export type AppMessage =
-  | { readonly channel: typeof FRAME_CHANNEL; readonly kind: 'page'; readonly html: string }
+  /** Show this page (in a new frame, named `title`). */
+  | {
+      readonly channel: typeof FRAME_CHANNEL;
+      readonly kind: 'page';
+      readonly html: string;
+      readonly title: string;
+    }
   /** Go on with navigation `id` inside the frame, once its address is known to answer. */
   | { readonly channel: typeof FRAME_CHANNEL; readonly kind: 'follow'; readonly id: number };
 

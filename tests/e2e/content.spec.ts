@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 
 import { expect, expectOpensInBrowser, gotoApp, tapDashboardCard, test } from './fixtures';
 
@@ -192,14 +192,30 @@ test.describe('custom page', () => {
     return frameOf(page);
   }
 
-  /** The frame of the custom page on top, once its page has loaded. */
-  async function frameOf(page: Page): Promise<Frame> {
-    const element = await topLayer(page).locator('iframe').elementHandle();
-    const frame = await element!.contentFrame();
-    // The app hands the page to the frame with its base address once the frame's host document is ready.
-    await frame!.waitForFunction(() => document.readyState === 'complete' && document.querySelector('base'));
-    return frame!;
+  /**
+   * The page's own frame in a custom page's `iframe`, as it is now: the app's frame holds its host
+   * document, which shows each page in a sandboxed frame of its own (a new one for each page).
+   */
+  async function pageFrameIn(iframe: Locator): Promise<Frame | null> {
+    const host = await (await iframe.elementHandle())?.contentFrame();
+    const inner = await host?.$('iframe');
+    return (await inner?.contentFrame()) ?? null;
   }
+
+  /** The page's frame of the custom page on top, once its page has loaded. */
+  async function frameOf(page: Page): Promise<Frame> {
+    await expect.poll(() => pageFrameIn(topLayer(page).locator('iframe'))).not.toBeNull();
+    const frame = (await pageFrameIn(topLayer(page).locator('iframe')))!;
+    // The app hands the page to the host with its base address once the host document is ready.
+    await frame.waitForFunction(() => document.readyState === 'complete' && document.querySelector('base'));
+    return frame;
+  }
+
+  /** The address of the page the custom page on top shows now (after the frame may have been replaced). */
+  const shownPathOnTop = async (page: Page) => {
+    const frame = await pageFrameIn(topLayer(page).locator('iframe'));
+    return frame ? shownPath(frame) : 'between pages';
+  };
 
   /**
    * The address of the page a frame shows: the app hands its own pages to the frame, so the frame's own
@@ -217,7 +233,13 @@ test.describe('custom page', () => {
     const frame = await openCustomPage(page);
     const iframe = topLayer(page).locator('iframe');
     await expect(iframe).toHaveAttribute('allow', 'autoplay');
-    const sandbox = (await iframe.getAttribute('sandbox'))!.split(/\s+/).sort();
+    // The app's frame holds the app's own host document, which frames the page in the sandbox.
+    const host = (await (await iframe.elementHandle())!.contentFrame())!;
+    expect(new URL(host.url()).pathname).toBe('/page-host.html');
+    const inner = host.locator('iframe');
+    await expect(inner).toHaveAttribute('allow', 'autoplay');
+    await expect(inner).toHaveAttribute('title', 'Privacy Policy');
+    const sandbox = (await inner.getAttribute('sandbox'))!.split(/\s+/).sort();
     expect(sandbox).toEqual(['allow-forms', 'allow-scripts']);
     expect(await frame.evaluate(() => origin)).toBe('null');
     expect(await shownPath(frame)).toBe(PAGE_FILE);
@@ -233,8 +255,8 @@ test.describe('custom page', () => {
       await expect(layers(page)).toHaveCount(3);
       await expect(topLayer(page)).toHaveAttribute('data-route', PRIVACY);
       // The first copy still shows its page: the navigation was cancelled.
-      const below = await page.locator('[data-page-layer]').nth(1).locator('iframe').elementHandle();
-      expect(await shownPath((await below!.contentFrame())!)).toBe(PAGE_FILE);
+      const below = await pageFrameIn(page.locator('[data-page-layer]').nth(1).locator('iframe'));
+      expect(await shownPath(below!)).toBe(PAGE_FILE);
       await topLayer(page).getByRole('button', { name: 'Back' }).click();
       await expect(layers(page)).toHaveCount(2);
     });
@@ -345,8 +367,10 @@ test.describe('custom page', () => {
   test('a followed link that fails to load shows the error page in the view', async ({ page }) => {
     const frame = await openCustomPage(page);
     await frame.click('#broken');
-    await expect.poll(() => shownPath(frame)).toBe(ERROR_PAGE);
-    await expect(frame.getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
+    await expect.poll(() => shownPathOnTop(page)).toBe(ERROR_PAGE);
+    await expect(
+      (await frameOf(page)).getByRole('heading', { name: 'This page could not be loaded' }),
+    ).toBeVisible();
     await expect(topLayer(page)).toHaveAttribute('data-route', PRIVACY);
   });
 
@@ -354,9 +378,12 @@ test.describe('custom page', () => {
     const frame = await openCustomPage(page, { status: 404, body: '<h1>Not Found</h1>' });
     await expect.poll(() => shownPath(frame)).toBe(ERROR_PAGE);
     await expect(
-      page.frameLocator('[data-page-layer][data-top="true"] iframe').getByRole('heading', {
-        name: 'This page could not be loaded',
-      }),
+      page
+        .frameLocator('[data-page-layer][data-top="true"] iframe')
+        .frameLocator('iframe')
+        .getByRole('heading', {
+          name: 'This page could not be loaded',
+        }),
     ).toBeVisible();
   });
 

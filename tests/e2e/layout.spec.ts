@@ -213,7 +213,8 @@ test.describe('layouts from 320 to 1920 px', () => {
 
     await gotoApp(page, 'ads=fail');
     await tapDashboardCard(page, /Privacy Policy/);
-    const frame = topLayer(page).frameLocator('iframe');
+    // The page's own frame, inside the app's host document.
+    const frame = topLayer(page).frameLocator('iframe').frameLocator('iframe');
     await expect(frame.locator('main p').first()).toBeVisible();
     const privacy = await perLine(frame.locator('main p, main li'));
     expect(privacy.length).toBeGreaterThan(0);

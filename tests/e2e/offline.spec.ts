@@ -160,11 +160,17 @@ test.describe('the installed web app', () => {
     await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(5);
     await expectNoErrorShown(page);
 
-    // The about page. (Not the privacy policy: Chromium does not let a service worker serve the documents
-    // of its opaque-origin frame, so the policy does not load offline yet.)
+    // The about page, then the privacy policy in its frame.
     await topLayer(page).getByRole('button', { name: 'About' }).click();
     await expect(topLayer(page)).toHaveAttribute('data-route', '/about');
     await expect(topLayer(page).getByText(/^VERSION /)).toBeVisible();
+    await topLayer(page).getByRole('button', { name: 'Back' }).click();
+    await topLayer(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topLayer(page).getByTestId('dashboard-card').first()).toBeVisible();
+    await tapDashboardCard(page, /Privacy Policy/);
+    // The page's own frame, inside the app's host document.
+    const policy = topLayer(page).frameLocator('iframe').frameLocator('iframe');
+    await expect(policy.getByRole('heading', { level: 1 })).toHaveText(/Privacy Policy/);
     await expectNoErrorShown(page);
     expect(pageErrors.map((e) => e.message)).toEqual([]);
   });

@@ -33,20 +33,34 @@ async function openAttack(page: Page, body: string): Promise<{ frame: Frame; evi
   await gotoApp(page, 'ads=fail');
   await tapDashboardCard(page, 'Privacy Policy');
   await expect(topLayer(page)).toHaveAttribute('data-route', PRIVACY);
-  const element = await topLayer(page).locator('iframe').elementHandle();
-  const frame = (await element!.contentFrame())!;
+  const frame = await pageFrame(page);
   await frame.waitForFunction(() => document.body?.dataset.outcome !== undefined);
   return { frame, evil };
 }
 
-/** What a page could change about the app. */
+/**
+ * The page's own frame: the app's frame holds the app's host document (same origin, the app's own
+ * script only), which shows the page in a sandboxed frame of its own.
+ */
+async function pageFrame(page: Page): Promise<Frame> {
+  const host = (await (await topLayer(page).locator('iframe').elementHandle())!.contentFrame())!;
+  await host.waitForSelector('iframe', { state: 'attached' });
+  return (await (await host.$('iframe'))!.contentFrame())!;
+}
+
+/** What a page could change about the app and its host document. */
 async function appState(page: Page) {
-  return page.evaluate(() => ({
-    url: location.href,
-    title: document.title,
-    sandbox: document.querySelector('[data-top="true"] iframe')?.getAttribute('sandbox'),
-    scripts: [...document.scripts].map((s) => s.src || s.textContent),
-  }));
+  return page.evaluate(() => {
+    const host = document.querySelector<HTMLIFrameElement>('[data-top="true"] iframe')!.contentDocument!;
+    return {
+      url: location.href,
+      title: document.title,
+      scripts: [...document.scripts].map((s) => s.src || s.textContent),
+      hostUrl: host.location.href,
+      hostScripts: [...host.scripts].map((s) => s.src || s.textContent),
+      sandbox: host.querySelector('iframe')?.getAttribute('sandbox'),
+    };
+  });
 }
 
 test.describe('a hostile custom page', () => {
@@ -62,7 +76,8 @@ test.describe('a hostile custom page', () => {
        parent.document.body.append(s)`,
     ],
     ['lifts its sandbox and reloads', `frameElement.removeAttribute('sandbox'); location.reload()`],
-    ["renames the app's document", `parent.document.title = 'pwned'`],
+    ["renames the host's document", `parent.document.title = 'pwned'`],
+    ["renames the app's document", `top.document.title = 'pwned'`],
     ['sends the app away', `top.location.href = 'https://evil.example/x'`],
     [
       'opens a window from a frame of its own, where the link script does not reach',
@@ -87,7 +102,7 @@ test.describe('a hostile custom page', () => {
       await page.waitForTimeout(500);
       expect(await appState(page)).toEqual(before);
       expect(before.title).toBe('"Brellow Sounds"');
-      expect(before.sandbox).not.toContain('allow-same-origin');
+      expect(before.sandbox!.split(/\s+/).sort()).toEqual(['allow-forms', 'allow-scripts']);
       expect(context.pages()).toHaveLength(1);
       expect(evil).toEqual([]);
       await expect(topLayer(page)).toHaveAttribute('data-route', PRIVACY);
@@ -112,9 +127,10 @@ test.describe('a hostile custom page', () => {
       page,
       attackPage(`
         for (const message of ${JSON.stringify(misshapen)}) parent.postMessage(message, '*');
-        // A frame of the page's own speaks with its own window.
+        // A frame of the page's own speaks with its own window, to the app and to the host document.
         const nested = document.createElement('iframe');
-        nested.srcdoc = '<script>top.postMessage(' + JSON.stringify(${JSON.stringify(valid)}) + ', "*")<\\/script>';
+        const report = JSON.stringify(${JSON.stringify(valid)});
+        nested.srcdoc = '<script>top.postMessage(' + report + ', "*"); parent.parent.postMessage(' + report + ', "*")<\\/script>';
         document.body.append(nested);
         nested.onload = () => (document.body.dataset.nested = 'posted');
         throw new Error('sent')`),
@@ -187,9 +203,7 @@ test.describe('content security policy', () => {
     await topLayer(page).getByRole('button', { name: 'Back' }).click();
     await expect(topLayer(page)).toHaveAttribute('data-route', '/dashboard_1618763810_02e4a3ea78');
     await tapDashboardCard(page, 'Privacy Policy');
-    const element = await topLayer(page).locator('iframe').elementHandle();
-    const frame = (await element!.contentFrame())!;
-    await frame.waitForSelector('#link-player');
+    await (await pageFrame(page)).waitForSelector('#link-player');
     await topLayer(page).getByRole('button', { name: 'About' }).click();
     await expect(topLayer(page)).toHaveAttribute('data-route', ABOUT);
     expect(await violations()).toEqual([]);

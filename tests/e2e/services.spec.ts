@@ -417,7 +417,11 @@ test.describe('interstitials', () => {
     await closeInterstitial(page);
     await expectTop(page, PRIVACY);
     await interstitialsLoaded(consoleLines, 2);
-    await topLayer(page).frameLocator('iframe').getByRole('link', { name: 'Back to the start page' }).click();
+    await topLayer(page)
+      .frameLocator('iframe')
+      .frameLocator('iframe')
+      .getByRole('link', { name: 'Back to the start page' })
+      .click();
     await expectOpenedAtOnce(page, DASHBOARD);
     await expect(page.locator('[data-page-layer]')).toHaveCount(3);
     expect((await adCallNames(page)).filter((c) => c === 'showInterstitial')).toHaveLength(1);
