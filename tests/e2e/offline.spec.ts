@@ -86,7 +86,7 @@ async function firstPage(context: BrowserContext): Promise<Page> {
 test.describe('the installed web app', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('works offline after one load: cards, player with ten tracks, covers, about page', async ({
+  test('works offline after one load: cards, player with ten tracks, covers, about and privacy', async ({
     page,
     context,
     pageErrors,
