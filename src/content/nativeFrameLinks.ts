@@ -25,13 +25,15 @@ export function useNativeFrameLinks(
     return source({
       inAppLink: (url) => latest.current(url),
       openInFrame: (url) => {
-        const frame = frameRef.current;
-        if (!frame) return;
+        // The page's own sandboxed frame, inside the app's host document (see FrameLinkGuard); never the
+        // host itself, which must stay the app's.
+        const pageFrame = frameRef.current?.contentDocument?.querySelector('iframe');
+        if (!pageFrame) return;
         try {
           // Location.replace is open across origins: this works over a third-party page too.
-          frame.contentWindow?.location.replace(url);
+          pageFrame.contentWindow?.location.replace(url);
         } catch {
-          frame.src = url;
+          pageFrame.src = url;
         }
       },
     });
