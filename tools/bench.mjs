@@ -527,6 +527,11 @@ async function main() {
   const runsArg = process.argv.slice(2).find((a) => a.startsWith('--runs='));
   const runs = runsArg ? Number(runsArg.slice('--runs='.length)) : 3;
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a positive whole number');
+  // --only=player runs that one added section (by its title) and leaves out Lighthouse and the sizes.
+  const only = process.argv
+    .slice(2)
+    .find((a) => a.startsWith('--only='))
+    ?.slice('--only='.length);
 
   const chromePath = findChromium();
   const services = await startLocalServices('bench');
@@ -551,8 +556,10 @@ async function main() {
     };
 
     /** @type {BenchRow[]} */
-    const rows = [...(await lighthouseSection(context)), ...(await sizeSection(context))];
-    for (const section of await extraSections()) {
+    const rows = only ? [] : [...(await lighthouseSection(context)), ...(await sizeSection(context))];
+    const sections = (await extraSections()).filter((section) => !only || section.title === only);
+    if (only && sections.length === 0) throw new Error(`no bench section is titled "${only}"`);
+    for (const section of sections) {
       console.log(`bench section: ${section.title}`);
       for (const row of await section.default(context))
         rows.push({ ...row, section: row.section || section.title });

@@ -134,18 +134,20 @@ export function buildEnv(services, { simulator }) {
 }
 
 /**
- * Builds the app with the "test" mode's checks into `outDir`.
+ * Builds the app with the "test" mode's checks into `outDir`; with `mode` 'production', the build a
+ * person makes with `npm run build` (a web build of that mode shows no ads), against the same env.
  *
  * @param {string} outDir
  * @param {NodeJS.ProcessEnv} env
+ * @param {'test' | 'production'} [mode]
  * @returns {Promise<boolean>} whether the build succeeded
  */
-export async function buildApp(outDir, env) {
+export async function buildApp(outDir, env, mode = 'test') {
   const vite = path.join(ROOT, 'node_modules/.bin/vite');
   const result = await run(
     vite,
     // Each run builds into its own folder, so runs side by side need not wait on Vite's project lock.
-    ['build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
     { cwd: ROOT, env },
   );
   if (result.error) console.error(`cannot run vite: ${result.error.message}`);

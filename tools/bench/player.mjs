@@ -1,5 +1,5 @@
 // The audio player's figures for the benchmark (see tools/bench.mjs): how soon a tap on "Listen Now"
-// shows the first track, how long the worker takes to read a track's cover, and that neither the player
+// shows the first track with ads off (the production web build, which shows none), how long the worker takes to read a track's cover, and that neither the player
 // nor the tag reader is part of the first page's JavaScript.
 
 /* global window, document, MutationObserver, requestAnimationFrame, Worker -- used inside page.evaluate, in the page */
@@ -11,6 +11,8 @@ import { chromium } from 'playwright-core';
 
 import { median } from '../bench.mjs';
 import { initialAssets } from '../initialAssets.mjs';
+import { startStaticServer } from '../static-server.mjs';
+import { WORK_DIR, buildApp, buildEnv } from '../testBuild.mjs';
 
 export const title = 'player';
 
@@ -36,8 +38,8 @@ function launch(context) {
 
 /**
  * One fresh visit: the dashboard, a tap on the card, and the time until the player shows its first track
- * as current (the frame after the title appears). A test interstitial that comes in between is closed, and
- * the time runs from its closing: how long a person looks at the ad is not the app's doing.
+ * as current (the frame after the title appears). The timed builds show no ads; should an interstitial
+ * come in between all the same, it is closed, the time runs from its closing, and the row says so.
  *
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
@@ -212,41 +214,52 @@ export default async function playerSection(context) {
   );
   const initial = await initialPlayerFiles(context.distDir);
 
+  // Ads off: the production web build, against the same local services, shows no ads and keeps no
+  // room for a banner, so neither an interstitial nor a banner's set-up is in the timed path.
+  console.log('player: building the production web build (no ads) for the "Listen Now" timings');
+  const noAdsDir = path.join(WORK_DIR, 'bench-dist-no-ads');
+  if (!(await buildApp(noAdsDir, buildEnv(context.services, { simulator: false }), 'production'))) {
+    throw new Error('the production build failed');
+  }
+  const noAds = await startStaticServer({ root: noAdsDir });
   const browser = await launch(context);
   try {
     /** @type {Awaited<ReturnType<typeof timeListenNow>>[]} */
     const visits = [];
     for (let i = 0; i < runs; i += 1) {
-      console.log(`player: "Listen Now" run ${i + 1} of ${runs}`);
-      visits.push(await timeListenNow(browser, context.url));
+      console.log(`player: "Listen Now" (ads off) run ${i + 1} of ${runs}`);
+      visits.push(await timeListenNow(browser, `${noAds.url}/`));
     }
     /** @type {Awaited<ReturnType<typeof timeListenNow>>[]} */
     const slowVisits = [];
     for (let i = 0; i < runs; i += 1) {
-      console.log(`player: "Listen Now" and back, CPU 4x slower, run ${i + 1} of ${runs}`);
-      slowVisits.push(await timeListenNow(browser, context.url, 4));
+      console.log(`player: "Listen Now" (ads off) and back, CPU 4x slower, run ${i + 1} of ${runs}`);
+      slowVisits.push(await timeListenNow(browser, `${noAds.url}/`, 4));
     }
     const covers = worker ? await timeCoverReads(browser, context.url, `/assets/${worker}`, runs) : null;
-    const ads = visits.filter((v) => v.sawAd).length;
+    const adNote = (/** @type {typeof visits} */ list) => {
+      const seen = list.filter((v) => v.sawAd).length;
+      return seen ? `, yet ${seen} of ${runs} showed an interstitial (timed from its close)` : '';
+    };
     const found = covers?.reads.filter((r) => r.found).length ?? 0;
     return [
       {
         name: '"Listen Now" to the first track shown (median)',
         value: median(visits.map((v) => v.ms)),
         unit: 'ms',
-        note: `target <= 250 ms; ${runs} fresh visits, ${ads} timed from closing the test interstitial`,
+        note: `target <= 250 ms; ads off, ${runs} fresh visits${adNote(visits)}`,
       },
       {
         name: '"Listen Now" to the first track shown, CPU 4x slower (median)',
         value: median(slowVisits.map((v) => v.ms)),
         unit: 'ms',
-        note: `target <= 250 ms; Emulation.setCPUThrottlingRate 4, ${slowVisits.filter((v) => v.sawAd).length} of ${runs} timed from closing the test interstitial`,
+        note: `target <= 250 ms; ads off, Emulation.setCPUThrottlingRate 4${adNote(slowVisits)}`,
       },
       {
         name: 'player close to dashboard interactive, CPU 4x slower (median)',
         value: median(slowVisits.map((v) => v.closeMs)),
         unit: 'ms',
-        note: 'target <= 150 ms; "Back" to the dashboard on top, drawn, and a task run after the frame',
+        note: 'target <= 150 ms; ads off, "Back" to the dashboard on top, drawn, and a task run after the frame',
       },
       {
         name: 'cover read in the worker (median)',
@@ -277,5 +290,6 @@ export default async function playerSection(context) {
     ];
   } finally {
     await browser.close();
+    await noAds.close();
   }
 }
