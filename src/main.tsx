@@ -20,7 +20,6 @@ import { WebUrlLauncher } from './platform/urlLauncher/webUrlLauncher';
 import { CapacitorUrlLauncher } from './platform/urlLauncher/capacitorUrlLauncher';
 import { SimulatedUrlLauncher } from './platform/urlLauncher/simulatedUrlLauncher';
 import { identifyAnalyticsUser, installAnalyticsPageListener } from './services/analyticsPageListener';
-import { installRatePrompt } from './services/ratePrompt';
 import { DashboardPage } from './shell/dashboard/DashboardPage';
 import { installUrlLauncher, openInBrowser } from './content/openInBrowser';
 import { installFrameLinkSource } from './content/nativeFrameLinks';
@@ -79,7 +78,13 @@ const adModules = Promise.all([
 ] as const);
 // Without this the rejection would go unnoticed until start-up asks for the ad set-up, which reports it.
 adModules.catch(() => {});
-const ratePrompt = installRatePrompt({ preferences, clock, openInBrowser });
+// The rate prompt loads alongside too: it starts once both it and the root app are up, and from then on
+// checks after every frame whether it is due.
+const ratePromptModule = import('./services/ratePrompt').then((m) =>
+  m.installRatePrompt({ preferences, clock, openInBrowser }),
+);
+ratePromptModule.catch(() => {});
+let ratePrompt: Awaited<typeof ratePromptModule> | null = null;
 
 const about = preloadablePage(() => import('./content/AboutPage').then((m) => m.AboutPage));
 const customPage = preloadablePage(() => import('./content/CustomPage').then((m) => m.CustomPage));
@@ -155,8 +160,15 @@ startApp({
     setUserId: (id) => identifyAnalyticsUser({ analyticsUserId: id }, analytics),
   },
   ratePrompt: {
-    initialise: (config) => ratePrompt.initialise(config),
-    maybeAskForRating: (context) => ratePrompt.maybeAskForRating(context),
+    initialise: (config) =>
+      void ratePromptModule.then(
+        (prompt) => {
+          prompt.initialise(config);
+          ratePrompt = prompt;
+        },
+        (error: unknown) => void crash.captureException(error),
+      ),
+    maybeAskForRating: (context) => ratePrompt?.maybeAskForRating(context),
   },
   exitApp: () => backButton.exitApp(),
   mount: (element) => {

@@ -240,7 +240,7 @@ async function browserTests() {
  * 100 KB; React DOM alone is about 58 KB of it, the theme and component runtime the dashboard draws with
  * most of the rest.
  */
-const INITIAL_JS_BUDGET = 128 * 1024;
+const INITIAL_JS_BUDGET = 126 * 1024;
 
 /** @param {string} distDir */
 async function initialJavaScriptBudget(distDir) {

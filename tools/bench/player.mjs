@@ -218,7 +218,12 @@ export default async function playerSection(context) {
   // room for a banner, so neither an interstitial nor a banner's set-up is in the timed path.
   console.log('player: building the production web build (no ads) for the "Listen Now" timings');
   const noAdsDir = path.join(WORK_DIR, 'bench-dist-no-ads');
-  if (!(await buildApp(noAdsDir, buildEnv(context.services, { simulator: false }), 'production'))) {
+  const noAdsEnv = buildEnv(context.services, { simulator: false });
+  // A production build takes https service addresses only. The timed visits send no crash reports, and
+  // a build without ads needs no interstitial settings, so these addresses are never used.
+  noAdsEnv.VITE_SENTRY_DSN = noAdsEnv.VITE_SENTRY_DSN?.replace(/^http:/, 'https:');
+  noAdsEnv.VITE_BUILDER_SERVICE_URL = noAdsEnv.VITE_BUILDER_SERVICE_URL?.replace(/^http:/, 'https:');
+  if (!(await buildApp(noAdsDir, noAdsEnv, 'production'))) {
     throw new Error('the production build failed');
   }
   const noAds = await startStaticServer({ root: noAdsDir });
