@@ -1,5 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
-import { PlatformError, type RingtoneSetter } from './ringtoneSetter';
+import { PlatformError, RoutedRingtoneSetter, type RingtoneRequest } from './ringtoneSetter';
+
+type PluginAnswer = Promise<{ result: string }>;
 
 /**
  * The app's own native Android plugin, registered as "RingtoneSetter". Every method resolves with
@@ -38,41 +40,22 @@ export function toPlatformError(error: unknown): unknown {
   return error;
 }
 
-export class CapacitorRingtoneSetter implements RingtoneSetter {
+export class CapacitorRingtoneSetter extends RoutedRingtoneSetter {
   constructor(
     private readonly plugin: RingtoneSetterPlugin = registerPlugin<RingtoneSetterPlugin>('RingtoneSetter'),
-  ) {}
-
-  setRingtoneFromAsset(path: string): Promise<string> {
-    return settle(this.plugin.setRingtoneFromAsset({ path }));
+  ) {
+    super();
   }
 
-  setNotificationFromAsset(path: string): Promise<string> {
-    return settle(this.plugin.setNotificationFromAsset({ path }));
-  }
-
-  setAlarmFromAsset(path: string): Promise<string> {
-    return settle(this.plugin.setAlarmFromAsset({ path }));
-  }
-
-  setRingtoneFromUrl(url: string): Promise<string> {
-    return settle(this.plugin.setRingtoneFromUrl({ url }));
-  }
-
-  setNotificationFromUrl(url: string): Promise<string> {
-    return settle(this.plugin.setNotificationFromUrl({ url }));
-  }
-
-  setAlarmFromUrl(url: string): Promise<string> {
-    return settle(this.plugin.setAlarmFromUrl({ url }));
-  }
-}
-
-async function settle(call: Promise<{ result: string }>): Promise<string> {
-  try {
-    const { result } = await call;
-    return result;
-  } catch (error) {
-    throw toPlatformError(error);
+  /** Calls the plugin method of the operation's name, which takes the asset as `path`, the URL as `url`. */
+  protected override async setSound({ operation, from, source }: RingtoneRequest): Promise<string> {
+    // Each method takes the options of its own source, which `from` names.
+    const call = this.plugin[operation] as (options: { path: string } | { url: string }) => PluginAnswer;
+    try {
+      const { result } = await call.call(this.plugin, from === 'asset' ? { path: source } : { url: source });
+      return result;
+    } catch (error) {
+      throw toPlatformError(error);
+    }
   }
 }

@@ -1,40 +1,22 @@
-import type { RingtoneSetter, SoundFileSaver, SoundSource } from './ringtoneSetter';
+import {
+  RoutedRingtoneSetter,
+  type RingtoneOperation,
+  type RingtoneRequest,
+  type SoundFileSaver,
+  type SoundSource,
+} from './ringtoneSetter';
 
 export type FakeRingtoneCall =
-  | { readonly op: keyof RingtoneSetter; readonly source: string }
+  | { readonly op: RingtoneOperation; readonly source: string }
   | { readonly op: 'saveToDownloads'; readonly source: SoundSource; readonly fileName: string };
 
 /**
  * A setter for unit tests. Every call is recorded and answered by `answer` (by default "success"); a test
  * can hold answers back with `hold()` and settle them one by one.
  */
-export class FakeRingtoneSetter implements RingtoneSetter, SoundFileSaver {
+export class FakeRingtoneSetter extends RoutedRingtoneSetter implements SoundFileSaver {
   readonly calls: FakeRingtoneCall[] = [];
   answer: (call: FakeRingtoneCall) => Promise<string> = async () => 'success';
-
-  setRingtoneFromAsset(path: string): Promise<string> {
-    return this.#call({ op: 'setRingtoneFromAsset', source: path });
-  }
-
-  setNotificationFromAsset(path: string): Promise<string> {
-    return this.#call({ op: 'setNotificationFromAsset', source: path });
-  }
-
-  setAlarmFromAsset(path: string): Promise<string> {
-    return this.#call({ op: 'setAlarmFromAsset', source: path });
-  }
-
-  setRingtoneFromUrl(url: string): Promise<string> {
-    return this.#call({ op: 'setRingtoneFromUrl', source: url });
-  }
-
-  setNotificationFromUrl(url: string): Promise<string> {
-    return this.#call({ op: 'setNotificationFromUrl', source: url });
-  }
-
-  setAlarmFromUrl(url: string): Promise<string> {
-    return this.#call({ op: 'setAlarmFromUrl', source: url });
-  }
 
   async saveToDownloads(source: SoundSource, fileName: string): Promise<void> {
     await this.#call({ op: 'saveToDownloads', source, fileName });
@@ -56,6 +38,10 @@ export class FakeRingtoneSetter implements RingtoneSetter, SoundFileSaver {
         held.push({ call, resolve, reject });
       });
     return held;
+  }
+
+  protected override setSound({ operation, source }: RingtoneRequest): Promise<string> {
+    return this.#call({ op: operation, source });
   }
 
   #call(call: FakeRingtoneCall): Promise<string> {

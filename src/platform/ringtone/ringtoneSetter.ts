@@ -14,6 +14,37 @@ export interface RingtoneSetter {
   setAlarmFromUrl(url: string): Promise<string>;
 }
 
+export type RingtoneOperation = keyof RingtoneSetter;
+
+/** One call of a setter operation, as the setter's single setting path receives it. */
+export interface RingtoneRequest {
+  readonly operation: RingtoneOperation;
+  /** Where the audio comes from: an asset path inside the app, or a URL. */
+  readonly from: 'asset' | 'url';
+  /** The asset path or the URL. */
+  readonly source: string;
+}
+
+/**
+ * The six operations of a setter, each handed to the one path an implementation sets every sound by; they
+ * differ only in which sound they name and where its audio comes from.
+ */
+export abstract class RoutedRingtoneSetter implements RingtoneSetter {
+  readonly setRingtoneFromAsset = this.#route('setRingtoneFromAsset', 'asset');
+  readonly setNotificationFromAsset = this.#route('setNotificationFromAsset', 'asset');
+  readonly setAlarmFromAsset = this.#route('setAlarmFromAsset', 'asset');
+  readonly setRingtoneFromUrl = this.#route('setRingtoneFromUrl', 'url');
+  readonly setNotificationFromUrl = this.#route('setNotificationFromUrl', 'url');
+  readonly setAlarmFromUrl = this.#route('setAlarmFromUrl', 'url');
+
+  /** Sets the sound one operation names; resolves and rejects as the operations do. */
+  protected abstract setSound(request: RingtoneRequest): Promise<string>;
+
+  #route(operation: RingtoneOperation, from: RingtoneRequest['from']): (source: string) => Promise<string> {
+    return (source) => this.setSound({ operation, from, source });
+  }
+}
+
 /** The result text of a sound that was set. */
 export const RINGTONE_SET = 'success';
 

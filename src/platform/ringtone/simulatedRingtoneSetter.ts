@@ -2,11 +2,11 @@ import { recordSimulatorCall, type RingtoneBehaviour } from '../simulator/simula
 import {
   PlatformError,
   RINGTONE_SET,
+  RoutedRingtoneSetter,
   WRITE_SETTINGS_NOT_GRANTED,
-  type RingtoneSetter,
+  type RingtoneOperation,
+  type RingtoneRequest,
 } from './ringtoneSetter';
-
-export type RingtoneOperation = keyof RingtoneSetter;
 
 /** What the simulated setter records for each call, on `window.__simulator.calls.ringtone`. */
 export interface SimulatedRingtoneCall {
@@ -19,39 +19,17 @@ export interface SimulatedRingtoneCall {
 const APP_ID = 'vur.izozodadovu.brellowsounds';
 
 /** The ringtone setter of a simulated Android device: it answers as the page's `ringtone=` switch says. */
-export class SimulatedRingtoneSetter implements RingtoneSetter {
+export class SimulatedRingtoneSetter extends RoutedRingtoneSetter {
   constructor(
     private readonly behaviour: RingtoneBehaviour,
     private readonly record: (call: SimulatedRingtoneCall) => void = (call) =>
       recordSimulatorCall('ringtone', call),
-  ) {}
-
-  setRingtoneFromAsset(path: string): Promise<string> {
-    return this.#answer('setRingtoneFromAsset', path);
+  ) {
+    super();
   }
 
-  setNotificationFromAsset(path: string): Promise<string> {
-    return this.#answer('setNotificationFromAsset', path);
-  }
-
-  setAlarmFromAsset(path: string): Promise<string> {
-    return this.#answer('setAlarmFromAsset', path);
-  }
-
-  setRingtoneFromUrl(url: string): Promise<string> {
-    return this.#answer('setRingtoneFromUrl', url);
-  }
-
-  setNotificationFromUrl(url: string): Promise<string> {
-    return this.#answer('setNotificationFromUrl', url);
-  }
-
-  setAlarmFromUrl(url: string): Promise<string> {
-    return this.#answer('setAlarmFromUrl', url);
-  }
-
-  async #answer(op: RingtoneOperation, source: string): Promise<string> {
-    this.record({ op, source });
+  protected override async setSound({ operation, source }: RingtoneRequest): Promise<string> {
+    this.record({ op: operation, source });
     const behaviour = this.behaviour;
     switch (behaviour.kind) {
       case 'success':

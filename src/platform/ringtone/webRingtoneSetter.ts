@@ -1,5 +1,5 @@
 import type { AssetReader } from '../assets/assetReader';
-import { PlatformError, type RingtoneSetter, type SoundFileSaver, type SoundSource } from './ringtoneSetter';
+import { PlatformError, RoutedRingtoneSetter, type SoundFileSaver, type SoundSource } from './ringtoneSetter';
 
 /** How long the saved file's address stays valid: the browser copies the file well before that. */
 const BLOB_URL_LIFETIME_MS = 60_000;
@@ -14,7 +14,7 @@ export interface WebRingtoneSetterOptions {
  * A browser cannot change the phone's sounds, so it offers the track as a file in the user's downloads;
  * the user can pick it as a sound in the system settings. Its setter operations always refuse.
  */
-export class WebRingtoneSetter implements RingtoneSetter, SoundFileSaver {
+export class WebRingtoneSetter extends RoutedRingtoneSetter implements SoundFileSaver {
   readonly #fetch: typeof fetch;
   readonly #document: Document;
   readonly #setTimeout: (run: () => void, ms: number) => unknown;
@@ -23,6 +23,7 @@ export class WebRingtoneSetter implements RingtoneSetter, SoundFileSaver {
     private readonly assets: AssetReader,
     options: WebRingtoneSetterOptions = {},
   ) {
+    super();
     this.#fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this.#document = options.document ?? document;
     this.#setTimeout = options.setTimeout ?? ((run, ms) => setTimeout(run, ms));
@@ -48,28 +49,9 @@ export class WebRingtoneSetter implements RingtoneSetter, SoundFileSaver {
     }
   }
 
-  setRingtoneFromAsset(): Promise<string> {
-    return refuse();
-  }
-
-  setNotificationFromAsset(): Promise<string> {
-    return refuse();
-  }
-
-  setAlarmFromAsset(): Promise<string> {
-    return refuse();
-  }
-
-  setRingtoneFromUrl(): Promise<string> {
-    return refuse();
-  }
-
-  setNotificationFromUrl(): Promise<string> {
-    return refuse();
-  }
-
-  setAlarmFromUrl(): Promise<string> {
-    return refuse();
+  /** Every operation refuses: only Android lets an app change the phone's sounds. */
+  protected override async setSound(): Promise<string> {
+    throw new PlatformError('UNIMPLEMENTED', 'Setting system sounds needs Android.');
   }
 
   async #download(url: string): Promise<Uint8Array> {
@@ -77,8 +59,4 @@ export class WebRingtoneSetter implements RingtoneSetter, SoundFileSaver {
     if (!response.ok) throw new Error(`Could not download ${url}: HTTP ${response.status}`);
     return new Uint8Array(await response.arrayBuffer());
   }
-}
-
-async function refuse(): Promise<string> {
-  throw new PlatformError('UNIMPLEMENTED', 'Setting system sounds needs Android.');
 }
