@@ -13,7 +13,8 @@ const subsystems = ['shell', 'player', 'content', 'services'];
 const sharedFiles = {
   shell: [
     './pageOpener.ts',
-    './pageAction.tsx',
+    './pageContext.ts',
+    './aboutAction.tsx',
     './ModulePageScaffold.tsx',
     './navigation.ts',
     './snackbar.tsx',
@@ -21,13 +22,12 @@ const sharedFiles = {
     './frameHooks.ts',
   ],
   player: [],
-  content: ['./openInBrowser.ts', './aboutAction.tsx'],
+  content: ['./openInBrowser.ts'],
   services: [
     './bannerManager.ts',
     './interstitialManager.ts',
     './builderServiceClient.ts',
     './ratePrompt.ts',
-    './ratePromptHook.ts',
     './analyticsPageListener.ts',
   ],
 };

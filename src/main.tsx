@@ -19,7 +19,7 @@ import { capacitorFrameLinks } from './platform/webView/capacitorFrameLinks';
 import { WebUrlLauncher } from './platform/urlLauncher/webUrlLauncher';
 import { CapacitorUrlLauncher } from './platform/urlLauncher/capacitorUrlLauncher';
 import { SimulatedUrlLauncher } from './platform/urlLauncher/simulatedUrlLauncher';
-import { identifyAnalyticsUser, installAnalyticsPageListener } from './services/analyticsPageListener';
+import { AnalyticsPageListener, identifyAnalyticsUser } from './services/analyticsPageListener';
 import { DashboardPage } from './shell/dashboard/DashboardPage';
 import { installUrlLauncher, openInBrowser } from './content/openInBrowser';
 import { installFrameLinkSource } from './content/nativeFrameLinks';
@@ -80,8 +80,8 @@ const adModules = Promise.all([
 adModules.catch(() => {});
 // The rate prompt loads alongside too: it starts once both it and the root app are up, and from then on
 // checks after every frame whether it is due.
-const ratePromptModule = import('./services/ratePrompt').then((m) =>
-  m.installRatePrompt({ preferences, clock, openInBrowser }),
+const ratePromptModule = import('./services/ratePrompt').then(
+  (m) => new m.RatePrompt({ preferences, clock, openInBrowser }),
 );
 ratePromptModule.catch(() => {});
 let ratePrompt: Awaited<typeof ratePromptModule> | null = null;
@@ -156,7 +156,8 @@ startApp({
     return { bannerFor: (descriptor) => banners.bannerFor(descriptor) };
   },
   analytics: {
-    listener: () => installAnalyticsPageListener(analytics, preferences),
+    // Registered with the page opener after the ad managers.
+    listener: () => new AnalyticsPageListener(analytics, preferences),
     setUserId: (id) => identifyAnalyticsUser({ analyticsUserId: id }, analytics),
   },
   ratePrompt: {

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { errorPage } from '../app/config/assetManifest';
 import type { CustomPageModule } from '../app/config/model';
-import { usePageContext } from '../app/config/pageAction';
+import { usePageContext } from '../shell/pageContext';
 import { ModulePageScaffold } from '../shell/ModulePageScaffold';
 import { pageOpener } from '../shell/pageOpener';
 import { FrameLinkGuard } from './frameLinkGuard';

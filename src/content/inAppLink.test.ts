@@ -3,8 +3,9 @@ import fc from 'fast-check';
 import { appConfig, CUSTOM_PAGE_ID, DASHBOARD_ID } from '../app/config/appConfig';
 import type { ModuleDescriptor } from '../app/config/model';
 import { decideNavigation, IN_APP_SCHEMES, resolveInAppLink } from './inAppLink';
+import { PAGE_ACTIONS } from '../shell/aboutAction';
 
-const config = appConfig();
+const config = appConfig(PAGE_ACTIONS);
 const descriptorOf = (id: string) => config.routeBuilders.find((b) => b.descriptor.id === id)!.descriptor;
 const customId = CUSTOM_PAGE_ID.slice(1);
 

@@ -3,8 +3,12 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shippedTracks } from '../app/config/appConfig';
-import { AudioPlayerModule, type ModuleDescriptor, type TrackListContent } from '../app/config/model';
-import type { PageAction } from '../app/config/pageAction';
+import {
+  AudioPlayerModule,
+  type ModuleDescriptor,
+  type TrackListContent,
+  PageAction,
+} from '../app/config/model';
 import { FakeAssetReader } from '../platform/assets/fakeAssetReader';
 import { fakeAudioPlayerRegistry, type FakeAudioPlayer } from '../platform/audio/fakeAudioPlayer';
 import type { CoverArtReader } from '../platform/tags/coverArtReader';

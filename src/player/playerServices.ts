@@ -1,5 +1,4 @@
-import type { AudioPlayerModule } from '../app/config/model';
-import type { PageAction } from '../app/config/pageAction';
+import type { AudioPlayerModule, PageAction } from '../app/config/model';
 import type { AudioPlayer, AudioPlayerRegistry } from '../platform/audio/audioPlayer';
 import type { AssetReader } from '../platform/assets/assetReader';
 import type { CoverArtReader } from '../platform/tags/coverArtReader';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { usePageContext } from '../app/config/pageAction';
+import { usePageContext } from '../shell/pageContext';
 
 export const LOADING_ERROR_MESSAGE = 'An error has occurred while loading audio';
 export const PLAYING_ERROR_MESSAGE = 'An error has occurred while trying to play audio';

@@ -2,18 +2,24 @@ import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { appConfig } from '../app/config/appConfig';
-import type { AudioPlayerModule, AudioPlayerRouteBuilder } from '../app/config/model';
-import { PageContextProvider, type PageContext, type SnackbarRequest } from '../app/config/pageAction';
+import type {
+  AudioPlayerModule,
+  AudioPlayerRouteBuilder,
+  PageContext,
+  SnackbarRequest,
+} from '../app/config/model';
+import { PageContextProvider } from '../shell/pageContext';
 import { getThemes } from '../app/theme/themes';
 import type { PlayerTrack } from '../platform/audio/audioPlayer';
 import { FakeAudioPlayer } from '../platform/audio/fakeAudioPlayer';
 import { playerOpenOptions } from './playerOpenOptions';
+import { PAGE_ACTIONS } from '../shell/aboutAction';
 
 /** Renders player parts in the player's theme on a page that records its snack bars. */
 export function renderOnPage(ui: ReactNode) {
   const snackbars: SnackbarRequest[] = [];
   const context: PageContext = {
-    config: appConfig(),
+    config: appConfig(PAGE_ACTIONS),
     push: () => undefined,
     pop: () => undefined,
     canPop: () => true,
@@ -37,7 +43,7 @@ export function tracks(count: number, artist = 'Morvane Apps '): PlayerTrack[] {
 }
 
 export function shippedPlayerModule(): AudioPlayerModule {
-  const builder = appConfig().routeBuilders.find(
+  const builder = appConfig(PAGE_ACTIONS).routeBuilders.find(
     (b): b is AudioPlayerRouteBuilder => b.kind === 'audioPlayer',
   );
   if (!builder) throw new Error('no audio player in the configuration');

@@ -27,22 +27,6 @@ export class AnalyticsPageListener implements PageOpenListener {
   willOpen(_descriptor: ModuleDescriptor): void {}
 }
 
-let instance: AnalyticsPageListener | null = null;
-
-/** Makes the single listener; start-up registers it with the page opener after the ad managers. */
-export function installAnalyticsPageListener(
-  analytics: Analytics,
-  preferences: Preferences,
-): AnalyticsPageListener {
-  instance = new AnalyticsPageListener(analytics, preferences);
-  return instance;
-}
-
-export function analyticsPageListener(): AnalyticsPageListener {
-  if (!instance) throw new Error('The analytics listener is not set up yet');
-  return instance;
-}
-
 /** Identifies the user to analytics when the configuration names an id; nobody waits for it. */
 export async function identifyAnalyticsUser(
   config: Pick<AppConfig, 'analyticsUserId'>,

@@ -1,6 +1,5 @@
 import { createElement, lazy, Suspense } from 'react';
-import type { AppConfig, RatePromptConfig } from '../app/config/model';
-import type { PageContext } from '../app/config/pageAction';
+import type { AppConfig, RatePromptConfig, PageContext } from '../app/config/model';
 import type { Clock } from '../platform/clock/clock';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { RateDialogRequest } from './RateDialog';
@@ -111,17 +110,4 @@ export class RatePrompt {
   storePageUrl(storeAppId: string): string {
     return `${this.#storeUrl}/store/apps/details?id=${storeAppId}`;
   }
-}
-
-let instance: RatePrompt | null = null;
-
-/** Makes the single rate prompt; start-up calls it before the root app starts. */
-export function installRatePrompt(deps: RatePromptDeps): RatePrompt {
-  instance = new RatePrompt(deps);
-  return instance;
-}
-
-/** The single rate prompt, or null when none was set up (some tests of the page frames). */
-export function ratePrompt(): RatePrompt | null {
-  return instance;
 }

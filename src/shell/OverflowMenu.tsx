@@ -4,7 +4,8 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import MoreVert from '@mui/icons-material/MoreVert';
-import { usePageContext, type PageAction } from '../app/config/pageAction';
+import type { PageAction } from '../app/config/model';
+import { usePageContext } from './pageContext';
 
 /** The menu of the actions that do not fit the app bar as icons. */
 export default function OverflowMenu({

@@ -8,7 +8,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import type { ModuleDescriptor } from '../app/config/model';
-import { usePageContext } from '../app/config/pageAction';
+import { usePageContext } from './pageContext';
 import { layoutActions } from './layoutActions';
 
 export const TOOLBAR_HEIGHT = 56;

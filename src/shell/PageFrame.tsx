@@ -2,8 +2,8 @@ import { Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 // The themes use no CSS variables: the plain provider keeps the CSS-variables machinery out of the first page.
 import { ThemeProvider } from '@mui/system';
-import type { ModuleDescriptor } from '../app/config/model';
-import { PageContextProvider, type PageContext } from '../app/config/pageAction';
+import type { ModuleDescriptor, PageContext } from '../app/config/model';
+import { PageContextProvider } from './pageContext';
 import { BannerSlot } from './BannerSlot';
 import { useAppConfig } from './configContext';
 import { useAfterEveryFrame } from './frameHooks';

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
-import type { QueuedSnackbar } from './snackbar';
+import type { SnackbarRequest } from '../app/config/model';
 
 /** One message of the queue; `onDone` runs once it has hidden. */
-export default function SnackbarView({ request, onDone }: { request: QueuedSnackbar; onDone: () => void }) {
+export default function SnackbarView({ request, onDone }: { request: SnackbarRequest; onDone: () => void }) {
   const theme = useTheme();
   const [open, setOpen] = useState(true);
   // The error style: error background, the subtitle text style in the on-error colour.

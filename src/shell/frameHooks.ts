@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { PageContext } from '../app/config/pageAction';
+import type { PageContext } from '../app/config/model';
 import { useShellServices } from './shellServices';
 
 /** Runs the app's after-frame check (the rating dialog) after every frame the page frame builds. */

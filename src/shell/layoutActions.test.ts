@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PageAction } from '../app/config/pageAction';
+import type { PageAction } from '../app/config/model';
 import { layoutActions } from './layoutActions';
 
 const actions = (n: number): PageAction[] =>

@@ -1,4 +1,4 @@
-import type { PageAction } from '../app/config/pageAction';
+import type { PageAction } from '../app/config/model';
 
 export interface ActionLayout {
   readonly icons: readonly PageAction[];

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { PageContext } from '../app/config/pageAction';
+import type { PageContext } from '../app/config/model';
 import { useAppConfig } from './configContext';
 import { useShellServices } from './shellServices';
 import { useSnackbarQueue } from './snackbar';

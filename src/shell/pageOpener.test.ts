@@ -3,8 +3,11 @@ import { PageOpener, type PageOpenListener } from './pageOpener';
 import { FakePermissions } from '../platform/permissions/fakePermissions';
 import { appConfig, AUDIO_PLAYER_ID } from '../app/config/appConfig';
 import type { ModuleDescriptor } from '../app/config/model';
+import { PAGE_ACTIONS } from './aboutAction';
 
-const player = appConfig().routeBuilders.find((b) => b.descriptor.id === AUDIO_PLAYER_ID)!.descriptor;
+const player = appConfig(PAGE_ACTIONS).routeBuilders.find(
+  (b) => b.descriptor.id === AUDIO_PLAYER_ID,
+)!.descriptor;
 
 function withPermissions(descriptor: ModuleDescriptor, permissions: string[]): ModuleDescriptor {
   return Object.assign(Object.create(Object.getPrototypeOf(descriptor)), descriptor, { permissions });

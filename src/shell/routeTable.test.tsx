@@ -4,8 +4,9 @@ import { appConfig, ABOUT_ID, AUDIO_PLAYER_ID, CUSTOM_PAGE_ID, DASHBOARD_ID } fr
 import type { AppConfig, ModuleRouteBuilder } from '../app/config/model';
 import { buildPage, buildRouteTable, lookUpDescriptor } from './routeTable';
 import type { PageComponents } from './shellServices';
+import { PAGE_ACTIONS } from './aboutAction';
 
-const config = appConfig();
+const config = appConfig(PAGE_ACTIONS);
 const pages: PageComponents = {
   Dashboard: () => null,
   AudioPlayer: () => null,

@@ -5,8 +5,8 @@ import type {
   CustomPageModule,
   DashboardModule,
   ModuleDescriptor,
+  PageContext,
 } from '../app/config/model';
-import type { PageContext } from '../app/config/pageAction';
 import type { PageOpener } from './pageOpener';
 import type { Navigator } from './navigation';
 

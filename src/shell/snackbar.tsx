@@ -1,7 +1,7 @@
 import { lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { SnackbarRequest } from '../app/config/pageAction';
+import type { SnackbarRequest } from '../app/config/model';
 
-export interface QueuedSnackbar extends SnackbarRequest {
+interface QueuedSnackbar extends SnackbarRequest {
   readonly id: number;
 }
 

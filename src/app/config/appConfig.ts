@@ -1,6 +1,5 @@
 import type { Theme } from '@mui/material/styles';
 import { getThemes, LATO, type TextStyle } from '../theme/themes';
-import { aboutAction } from './aboutAction';
 import {
   customPageButtonImage,
   dashboardBackground,
@@ -24,6 +23,7 @@ import {
   type ModuleButton,
   type ModuleCommon,
   type ModuleLink,
+  type PageAction,
 } from './model';
 import { deploymentSettings } from './settings';
 
@@ -45,13 +45,14 @@ function lato(fontSize: number, fontWeight: number, color: string): TextStyle {
 }
 
 function pageCommon(
+  actions: readonly PageAction[],
   overrides: Pick<ModuleCommon, 'id' | 'icon' | 'title' | 'subtitle' | 'summary' | 'navigationMode'> &
     Partial<ModuleCommon>,
   pageTheme: Theme | undefined,
 ): ModuleCommon {
   return {
     keywords: [],
-    actions: [aboutAction],
+    actions,
     showBanner: true,
     bannerPlacements: ['adMobBanner'],
     interstitialPlacements: [],
@@ -67,11 +68,12 @@ export const shippedTracks: readonly AudioTrack[] = trackFiles.map(({ title, fil
   metadata: { title, artist: APP_ARTIST },
 }));
 
-function buildConfig(settings: DeploymentSettings): AppConfig {
+function buildConfig(settings: DeploymentSettings, actions: readonly PageAction[]): AppConfig {
   const themes = getThemes();
 
   const audioPlayer = new AudioPlayerModule(
     pageCommon(
+      actions,
       {
         id: AUDIO_PLAYER_ID,
         icon: { codePoint: 0xf001, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false },
@@ -100,6 +102,7 @@ function buildConfig(settings: DeploymentSettings): AppConfig {
 
   const customPage = new CustomPageModule(
     pageCommon(
+      actions,
       {
         id: CUSTOM_PAGE_ID,
         icon: { codePoint: 0xf1c9, fontFamily: 'FontAwesome5', matchTextDirection: false },
@@ -122,6 +125,7 @@ function buildConfig(settings: DeploymentSettings): AppConfig {
 
   const dashboard = new DashboardModule(
     pageCommon(
+      actions,
       {
         id: DASHBOARD_ID,
         icon: { codePoint: 0xf00a, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false },
@@ -141,6 +145,7 @@ function buildConfig(settings: DeploymentSettings): AppConfig {
 
   const about = new AboutModule(
     pageCommon(
+      actions,
       {
         id: ABOUT_ID,
         icon: { codePoint: 0xf129, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false },
@@ -282,15 +287,26 @@ function deepFreeze<T>(value: T, seen = new WeakSet<object>()): T {
   return Object.freeze(value);
 }
 
-let config: AppConfig | null = null;
+const NO_ACTIONS: readonly PageAction[] = [];
+const configs = new Map<readonly PageAction[], AppConfig>();
 
-/** The app's configuration, built on first use and never rebuilt. */
-export function appConfig(): AppConfig {
-  config ??= deepFreeze(buildConfig(deploymentSettings()));
+/**
+ * The app's configuration, built on first use and never rebuilt. `actions` are the app-bar actions of
+ * every page; they are user-interface code, so the composition root hands them in (the about action).
+ */
+export function appConfig(actions: readonly PageAction[] = NO_ACTIONS): AppConfig {
+  let config = configs.get(actions);
+  if (!config) {
+    config = deepFreeze(buildConfig(deploymentSettings(), actions));
+    configs.set(actions, config);
+  }
   return config;
 }
 
 /** For tests: a configuration built from given settings, not cached. */
-export function buildAppConfig(settings: DeploymentSettings): AppConfig {
-  return deepFreeze(buildConfig(settings));
+export function buildAppConfig(
+  settings: DeploymentSettings,
+  actions: readonly PageAction[] = NO_ACTIONS,
+): AppConfig {
+  return deepFreeze(buildConfig(settings, actions));
 }

@@ -1,6 +1,6 @@
 import type { Theme } from '@mui/material/styles';
 import type { TextStyle } from '../theme/themes';
-import type { PageAction } from './pageAction';
+import type { ComponentType, ReactNode } from 'react';
 import { valueEquals } from '../../platform/state/stateHolder';
 
 /** A glyph of an icon font: Font Awesome 5 for pages, Material Icons elsewhere. */
@@ -227,12 +227,6 @@ export class DashboardModule extends ModuleDescriptor {
 
 export type AudioSourceType = 'assets' | 'network';
 
-/** Text forms of the source types, as the rest of the app prints them. */
-export const audioSourceTypeText: Readonly<Record<AudioSourceType, string>> = {
-  assets: 'AudioSourceType.assets',
-  network: 'AudioSourceType.network',
-};
-
 /** A value record; two are equal when all four fields are. */
 export interface TrackMetadata {
   readonly key?: string;
@@ -332,8 +326,6 @@ export class AboutModule extends ModuleDescriptor {
   }
 }
 
-export type AnyModule = DashboardModule | AudioPlayerModule | CustomPageModule | AboutModule;
-
 // ---------------------------------------------------------------------------------------------------------
 // Route builders: data here; the shell turns them into pages.
 
@@ -419,4 +411,36 @@ export interface AppConfig {
   readonly crashReporting: CrashReportingConfig;
   /** The store's web address (a deployment setting), for the rating dialog's store page. */
   readonly storeUrl: string;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Page actions
+
+export interface SnackbarRequest {
+  readonly message: string;
+  readonly durationMs: number;
+  /** The error style: error background with on-error text. */
+  readonly error?: boolean;
+}
+
+/** What an action, or anything else started from a page, may do on the page where it started. */
+export interface PageContext {
+  readonly config: AppConfig;
+  push(route: string): void;
+  pop(): void;
+  canPop(): boolean;
+  showSnackbar(request: SnackbarRequest): void;
+  /** Shows a modal dialog; `render` gets the function that closes it. */
+  showDialog(render: (close: () => void) => ReactNode): void;
+}
+
+/**
+ * An action of a page's app bar. The icon form is a component drawn in the app bar; the menu-entry form
+ * is the content of an overflow-menu entry plus the value called with the page context when chosen.
+ */
+export interface PageAction {
+  readonly key: string;
+  readonly Icon: ComponentType;
+  readonly MenuEntry: ComponentType;
+  readonly select: (context: PageContext) => void;
 }

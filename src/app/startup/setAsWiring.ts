@@ -1,5 +1,4 @@
-import type { AudioPlayerModule } from '../config/model';
-import type { PageAction } from '../config/pageAction';
+import type { AudioPlayerModule, PageAction } from '../config/model';
 import type { AudioPlayer } from '../../platform/audio/audioPlayer';
 import { webAssetReader } from '../../platform/assets/webAssetReader';
 import type { DeviceInfoService } from '../../platform/device/deviceInfo';

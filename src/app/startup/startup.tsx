@@ -1,6 +1,5 @@
 import { createElement, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
-import type { AppConfig, ModuleDescriptor } from '../config/model';
-import type { PageContext } from '../config/pageAction';
+import type { AppConfig, ModuleDescriptor, PageContext } from '../config/model';
 import { appConfig } from '../config/appConfig';
 import type { CrashReporting } from '../../platform/crash/crashReporting';
 import type { DeviceInfoService } from '../../platform/device/deviceInfo';
@@ -11,6 +10,7 @@ import { installPageOpener, PageOpener, type PageOpenListener } from '../../shel
 import { RootApp } from '../../shell/RootApp';
 import type { DrawerComponent, PageComponents } from '../../shell/shellServices';
 import { beforeSend, releaseName, scopeValues } from './crashRules';
+import { PAGE_ACTIONS } from '../../shell/aboutAction';
 
 export interface AdServices {
   readonly bannerFor: (descriptor: ModuleDescriptor) => ReactNode | null;
@@ -58,7 +58,7 @@ export function startApp(deps: StartupDeps): StartedApp {
   // Debug printing is for development builds only; the app's diagnostic lines use console.log.
   if (deps.production) console.debug = () => {};
 
-  const config = appConfig();
+  const config = appConfig(PAGE_ACTIONS);
   const report = (error: unknown) => {
     void deps.crash.captureException(error);
   };

@@ -1,8 +1,5 @@
 import type { ReadonlyObservable } from '../state/observable';
 
-/** Where a track's audio comes from: a file shipped with the app, or an address on the network. */
-export type PlayerTrackKind = 'appAsset' | 'network';
-
 export interface PlayerTrackMetadata {
   /** Fresh for every load of the track list, so two loads never share an identifier. */
   readonly id: string;

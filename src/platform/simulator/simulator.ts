@@ -80,10 +80,6 @@ export function initSimulator(enabled: boolean, search: string): SimulatedDevice
   return current.device;
 }
 
-export function simulatedDevice(): SimulatedDevice | null {
-  return current?.device ?? null;
-}
-
 /** Records a call of a simulated service for tests to read on `window.__simulator.calls`. */
 export function recordSimulatorCall(service: string, call: unknown): void {
   if (!current) return;

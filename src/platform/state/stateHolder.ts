@@ -1,10 +1,4 @@
-import {
-  Observable,
-  useObservable,
-  type Listener,
-  type ReadonlyObservable,
-  type Unsubscribe,
-} from './observable';
+import { Observable, type Listener, type ReadonlyObservable, type Unsubscribe } from './observable';
 
 /** Value equality for immutable states: structural over plain data, arrays, byte arrays and `equals`. */
 export function valueEquals(a: unknown, b: unknown): boolean {
@@ -75,8 +69,4 @@ export class StateHolder<S> implements ReadonlyObservable<S> {
   close(): void {
     this.#closed = true;
   }
-}
-
-export function useStateHolder<S>(holder: StateHolder<S>): S {
-  return useObservable(holder);
 }

@@ -9,11 +9,6 @@ export const RINGTONE_KINDS = ['ringtone', 'notification', 'alarm'] as const;
 
 export type RingtoneKind = (typeof RINGTONE_KINDS)[number];
 
-/** The kind's text form, "_RingtoneKind.ringtone" and so on. */
-export function ringtoneKindText(kind: RingtoneKind): string {
-  return `_RingtoneKind.${kind}`;
-}
-
 export interface RingtoneKindTexts {
   /** The entry of the set-as menu. */
   readonly menuText: string;

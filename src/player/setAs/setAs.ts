@@ -1,5 +1,5 @@
 import { createElement, lazy, Suspense } from 'react';
-import type { PageContext } from '../../app/config/pageAction';
+import type { PageContext } from '../../app/config/model';
 import type { AudioPlayer, PlayerTrack } from '../../platform/audio/audioPlayer';
 import type { DeviceInfoService } from '../../platform/device/deviceInfo';
 import {

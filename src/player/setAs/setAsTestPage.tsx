@@ -2,12 +2,14 @@ import { useState, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { appConfig } from '../../app/config/appConfig';
-import { PageContextProvider, type PageContext, type SnackbarRequest } from '../../app/config/pageAction';
+import type { PageContext, SnackbarRequest } from '../../app/config/model';
+import { PageContextProvider } from '../../shell/pageContext';
 import { getThemes } from '../../app/theme/themes';
 import type { DeviceInfo } from '../../platform/device/deviceInfo';
 import { FakeDeviceInfo } from '../../platform/device/fakeDeviceInfo';
 import { FakeRingtoneSetter } from '../../platform/ringtone/fakeRingtoneSetter';
 import type { SetAsDeps } from './setAs';
+import { PAGE_ACTIONS } from '../../shell/aboutAction';
 
 export const ANDROID_10: DeviceInfo = { platform: 'android', sdkLevel: 29, release: '10' };
 export const ANDROID_9: DeviceInfo = { platform: 'android', sdkLevel: 28, release: '9' };
@@ -31,7 +33,7 @@ export function renderOnSetAsPage(ui: ReactNode = null) {
     throw new Error('the page is not mounted');
   };
   const context: PageContext = {
-    config: appConfig(),
+    config: appConfig(PAGE_ACTIONS),
     push: () => undefined,
     pop: () => undefined,
     canPop: () => true,

@@ -4,8 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { appConfig, AUDIO_PLAYER_ID, CUSTOM_PAGE_ID, DASHBOARD_ID } from '../../app/config/appConfig';
 import { linkCards } from '../../app/config/assetManifest';
 import { renderShell } from './shellFixture';
+import { PAGE_ACTIONS } from '../aboutAction';
 
-const config = appConfig();
+const config = appConfig(PAGE_ACTIONS);
 const storeUrl = (appId: string) => `https://play.google.com/store/apps/details?id=${appId}`;
 const topLayer = () => document.querySelector<HTMLElement>('[data-page-layer][data-top="true"]')!;
 

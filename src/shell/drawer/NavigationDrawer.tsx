@@ -12,7 +12,7 @@ import { faTh } from '@fortawesome/free-solid-svg-icons/faTh';
 import { faMusic } from '@fortawesome/free-solid-svg-icons/faMusic';
 import { faInfo } from '@fortawesome/free-solid-svg-icons/faInfo';
 import { faFileCode } from '@fortawesome/free-regular-svg-icons/faFileCode';
-import { ABOUT_ROUTE } from '../../app/config/aboutAction';
+import { ABOUT_ID } from '../../app/config/appConfig';
 import type { DrawerEntry, IconGlyph, ModuleDescriptor } from '../../app/config/model';
 import { argb, colorScheme } from '../../app/theme/themes';
 import { useAppConfig } from '../configContext';
@@ -99,7 +99,7 @@ export function NavigationDrawer({ open, onOpen, onClose }: NavigationDrawerProp
   const openPage = (descriptor: ModuleDescriptor) => opener.popAndOpen(drawerNavigator, descriptor);
   const openAbout = () => {
     onClose();
-    navigator.push(ABOUT_ROUTE);
+    navigator.push(ABOUT_ID);
   };
 
   const renderEntry = (entry: DrawerEntry, index: number) => {

@@ -1,9 +1,10 @@
 import { appConfig, DASHBOARD_ID } from '../../app/config/appConfig';
 import { DashboardModule, type AppConfig, type DrawerEntry } from '../../app/config/model';
+import { PAGE_ACTIONS } from '../aboutAction';
 
 /** The shipped configuration with the dashboard in "drawer" mode (no shipped page uses it). */
 export function drawerFixture(): AppConfig {
-  const config = appConfig();
+  const config = appConfig(PAGE_ACTIONS);
   const shipped = config.routeBuilders.find((b) => b.kind === 'dashboard')!.descriptor;
   const dashboard = new DashboardModule(
     { ...shipped.common, navigationMode: 'drawer' },

@@ -1,9 +1,9 @@
 import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { usePageContext, type PageAction } from './pageAction';
-
-export const ABOUT_ROUTE = '/about';
+import { ABOUT_ID } from '../app/config/appConfig';
+import type { PageAction } from '../app/config/model';
+import { usePageContext } from './pageContext';
 
 function AboutIcon() {
   const context = usePageContext();
@@ -13,7 +13,7 @@ function AboutIcon() {
       aria-label="About"
       title="About"
       sx={{ fontSize: 'inherit' }}
-      onClick={() => context.push(ABOUT_ROUTE)}
+      onClick={() => context.push(ABOUT_ID)}
     >
       <InfoOutlined fontSize="inherit" />
     </IconButton>
@@ -32,5 +32,8 @@ export const aboutAction: PageAction = Object.freeze<PageAction>({
   key: 'about',
   Icon: AboutIcon,
   MenuEntry: AboutMenuEntry,
-  select: (context) => context.push(ABOUT_ROUTE),
+  select: (context) => context.push(ABOUT_ID),
 });
+
+/** The app-bar actions of every page, handed to the configuration by the composition root. */
+export const PAGE_ACTIONS: readonly PageAction[] = Object.freeze([aboutAction]);
