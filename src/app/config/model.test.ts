@@ -8,9 +8,19 @@ import {
   DASHBOARD_ID,
 } from './appConfig';
 import { parseDeploymentSettings } from './deploymentSettings';
-import { AboutModule, AudioPlayerModule, CustomPageModule, type ModuleDescriptor } from './model';
+import {
+  AboutModule,
+  AudioPlayerModule,
+  CustomPageModule,
+  type ModuleDescriptor,
+  type PageAction,
+} from './model';
 
-const config = appConfig();
+// Every page's app-bar action, as the composition root hands in the about action.
+const ACTIONS: readonly PageAction[] = [
+  { key: 'about', Icon: () => null, MenuEntry: () => null, select: () => {} },
+];
+const config = appConfig(ACTIONS);
 const descriptor = (id: string) => config.routeBuilders.find((b) => b.descriptor.id === id)!.descriptor;
 
 describe('descriptor equality', () => {
@@ -19,7 +29,7 @@ describe('descriptor equality', () => {
   const custom = descriptor(CUSTOM_PAGE_ID) as CustomPageModule;
 
   it('holds for copies built from equal values, including a separately built configuration', () => {
-    const again = buildAppConfig(parseDeploymentSettings(import.meta.env, 'test'));
+    const again = buildAppConfig(parseDeploymentSettings(import.meta.env, 'test'), ACTIONS);
     for (const id of [DASHBOARD_ID, AUDIO_PLAYER_ID, CUSTOM_PAGE_ID, ABOUT_ID]) {
       const other = again.routeBuilders.find((b) => b.descriptor.id === id)!.descriptor;
       expect(other).not.toBe(descriptor(id));
@@ -64,7 +74,7 @@ describe('descriptor equality', () => {
 
 describe('the configuration record', () => {
   it('is frozen and built once', () => {
-    expect(appConfig()).toBe(config);
+    expect(appConfig(ACTIONS)).toBe(config);
     expect(Object.isFrozen(config)).toBe(true);
     expect(Object.isFrozen(config.routeBuilders[0]!.descriptor)).toBe(true);
     expect(() => {
