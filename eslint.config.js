@@ -65,6 +65,32 @@ const directionZones = [
   ),
 ];
 
+/** Unit tests and the helpers only they use: `*.fixture.ts(x)`, and the fakes beside each platform service. */
+const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/**/*.fixture.{ts,tsx}', 'src/platform/**/fake*.{ts,tsx}'];
+
+const TEST_HELPERS = {
+  group: ['**/*.fixture', '**/*.fixture.*', '**/platform/**/fake*', './fake*'],
+  message: 'Test helpers are for tests only.',
+};
+
+const BEHIND_PLATFORM = [
+  { group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'], message: 'Use a platform/ service.' },
+  { group: ['@sentry/*'], message: 'Use platform/crash.' },
+  { group: ['music-metadata', 'music-metadata/*'], message: 'Use the platform tag reader.' },
+];
+
+function restrictedImports(patterns) {
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns,
+        paths: [{ name: '@mui/icons-material', message: 'Import icons by path: @mui/icons-material/Name.' }],
+      },
+    ],
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -104,36 +130,26 @@ export default tseslint.config(
     },
   },
   {
-    // Native SDKs, crash reporting and the tag reader sit behind the platform layer.
+    // Native SDKs, crash reporting and the tag reader sit behind the platform layer; test helpers stay
+    // out of the app.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'],
-              message: 'Use a platform/ service.',
-            },
-            { group: ['@sentry/*'], message: 'Use platform/crash.' },
-            { group: ['music-metadata', 'music-metadata/*'], message: 'Use the platform tag reader.' },
-          ],
-          paths: [
-            { name: '@mui/icons-material', message: 'Import icons by path: @mui/icons-material/Name.' },
-          ],
-        },
-      ],
-    },
+    ignores: ['src/platform/**', ...TEST_FILES],
+    rules: restrictedImports([...BEHIND_PLATFORM, TEST_HELPERS]),
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: '@mui/icons-material', message: 'Import icons by path.' }] },
-      ],
-    },
+    ignores: TEST_FILES,
+    rules: restrictedImports([TEST_HELPERS]),
+  },
+  {
+    // Tests and their helpers may use the helpers; only the platform layer's tests reach a plugin, to mock it.
+    files: TEST_FILES,
+    ignores: ['src/platform/**'],
+    rules: restrictedImports(BEHIND_PLATFORM),
+  },
+  {
+    files: TEST_FILES.map((pattern) => pattern.replace('src/**/', 'src/platform/**/')),
+    rules: restrictedImports([]),
   },
   {
     files: ['tools/**/*.{js,mjs,ts}', 'tests/**/*.ts', '*.config.{js,ts}', 'scripts/**/*.mjs'],

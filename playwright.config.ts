@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, findChromium } from './tools/chromium.mjs';
@@ -6,8 +7,15 @@ import { chromiumArgs, findChromium } from './tools/chromium.mjs';
 // local services and a static server, and passes their addresses here.
 const workers = Number(process.env.E2E_WORKERS) || 4;
 
+// Browser tests are named *.e2e.ts; a file under the old name would silently not run.
+const misnamed = readdirSync(new URL('tests/e2e/', import.meta.url)).filter((name) =>
+  name.endsWith('.spec.ts'),
+);
+if (misnamed.length > 0) throw new Error(`Name browser tests *.e2e.ts: rename ${misnamed.join(', ')}`);
+
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: process.env.E2E_OUTPUT_DIR || '.e2e/test-results',
   fullyParallel: true,
   workers,

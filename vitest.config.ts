@@ -78,7 +78,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
-          setupFiles: ['src/testSetup.ts'],
+          setupFiles: ['src/setup.fixture.ts'],
           // A first render of a page pays for loading its modules: a few seconds on a quiet machine, many
           // times that while several test runs share it. Every wait is for a real condition; these limits
           // only say when to give up.

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../platform/audio/fakeAudioPlayer';
 import { FoldAnimation } from './foldAnimation';
 import { PlayerControlsRow } from './PlayerControlsRow';
-import { openedPlayer, openOptions, renderOnPage, tracks } from './playerTestHarness';
+import { openedPlayer, openOptions, renderOnPage, tracks } from './playerHarness.fixture';
 
 describe('PlayerControlsRow', () => {
   afterEach(cleanup);

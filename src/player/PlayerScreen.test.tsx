@@ -14,7 +14,7 @@ import { fakeAudioPlayerRegistry, type FakeAudioPlayer } from '../platform/audio
 import type { CoverArtReader } from '../platform/tags/coverArtReader';
 import { PlayerScreen } from './PlayerScreen';
 import { installPlayerServices, type PlayerServices } from './playerServices';
-import { renderOnPage, shippedPlayerModule } from './playerTestHarness';
+import { renderOnPage, shippedPlayerModule } from './playerHarness.fixture';
 import { sleepTimerFor } from './sleepTimer';
 
 vi.mock('../shell/ModulePageScaffold', () => ({

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openedPlayer, renderOnPage, tracks } from './playerTestHarness';
+import { openedPlayer, renderOnPage, tracks } from './playerHarness.fixture';
 import { PositionBar } from './PositionBar';
 import { FakeAudioPlayer } from '../platform/audio/fakeAudioPlayer';
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openedPlayer, renderOnPage, tracks } from './playerTestHarness';
+import { openedPlayer, renderOnPage, tracks } from './playerHarness.fixture';
 import { SleepTimerControl } from './SleepTimerControl';
 
 // While the sheet's exit transition runs, the page behind it is still aria-hidden.

@@ -5,7 +5,7 @@ import type { NowPlaying } from '../platform/audio/audioPlayer';
 import type { FakeAudioPlayer } from '../platform/audio/fakeAudioPlayer';
 import { useObservable } from '../platform/state/observable';
 import { FoldAnimation } from './foldAnimation';
-import { openedPlayer, renderOnPage, tracks } from './playerTestHarness';
+import { openedPlayer, renderOnPage, tracks } from './playerHarness.fixture';
 import { TrackListPanel } from './TrackListPanel';
 
 /** The panel as the cover area shows it: with the player's current track. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeAnalytics } from '../platform/analytics/fakeAnalytics';
 import { FakePreferences } from '../platform/preferences/fakePreferences';
 import { AnalyticsPageListener, identifyAnalyticsUser } from './analyticsPageListener';
-import { testPage } from './testPages';
+import { testPage } from './pages.fixture';
 
 describe('AnalyticsPageListener', () => {
   it.each([

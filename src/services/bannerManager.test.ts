@@ -4,7 +4,7 @@ import { FakeAds } from '../platform/ads/fakeAds';
 import { FakeRandomSource } from '../platform/random/fakeRandomSource';
 import { WebRandomSource } from '../platform/random/webRandomSource';
 import { BannerManager, shuffle } from './bannerManager';
-import { testPage } from './testPages';
+import { testPage } from './pages.fixture';
 
 const UNITS = ['ca-app-pub-0000000000000001/0000000001', 'ca-app-pub-0000000000000002/0000000002'];
 

@@ -3,7 +3,7 @@ import { FakeAds } from '../platform/ads/fakeAds';
 import { FakeClock } from '../platform/clock/fakeClock';
 import { FakeRandomSource } from '../platform/random/fakeRandomSource';
 import { InterstitialManager, type InterstitialPlacement } from './interstitialManager';
-import { testPage } from './testPages';
+import { testPage } from './pages.fixture';
 
 const UNIT_A = 'ca-app-pub-0000000000000001/0000000001';
 const UNIT_B = 'ca-app-pub-0000000000000002/0000000002';

@@ -2,9 +2,9 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakeAudioPlayer } from '../../platform/audio/fakeAudioPlayer';
-import { openedPlayer, openOptions, tracks } from '../playerTestHarness';
+import { openedPlayer, openOptions, tracks } from '../playerHarness.fixture';
 import { buildSetAsActions } from './SetAsActions';
-import { fakeSetAsDeps, renderOnSetAsPage } from './setAsTestPage';
+import { fakeSetAsDeps, renderOnSetAsPage } from './setAsPage.fixture';
 
 const ICON_IDS: Record<string, string> = {
   'Set as ringtone': 'PhoneInTalkIcon',

@@ -4,10 +4,10 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { PlayerTrack } from '../../platform/audio/audioPlayer';
 import { FakeAudioPlayer } from '../../platform/audio/fakeAudioPlayer';
 import { PlatformError, WRITE_SETTINGS_NOT_GRANTED } from '../../platform/ringtone/ringtoneSetter';
-import { openedPlayer, tracks } from '../playerTestHarness';
+import { openedPlayer, tracks } from '../playerHarness.fixture';
 import type { RingtoneKind } from './ringtoneKind';
 import { fileTitle, setAs } from './setAs';
-import { ANDROID_9, fakeSetAsDeps, renderOnSetAsPage } from './setAsTestPage';
+import { ANDROID_9, fakeSetAsDeps, renderOnSetAsPage } from './setAsPage.fixture';
 
 const ERROR_SNACKBAR = { message: 'Error. Something went wrong', durationMs: 4000, error: true };
 

@@ -3,7 +3,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appConfig, AUDIO_PLAYER_ID, CUSTOM_PAGE_ID, DASHBOARD_ID } from '../../app/config/appConfig';
 import { linkCards } from '../../app/config/assetManifest';
-import { renderShell } from './shellFixture';
+import { renderShell } from './shell.fixture';
 import { PAGE_ACTIONS } from '../aboutAction';
 
 const config = appConfig(PAGE_ACTIONS);

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ABOUT_ID, AUDIO_PLAYER_ID, DASHBOARD_ID } from '../../app/config/appConfig';
-import { renderShell } from '../dashboard/shellFixture';
-import { drawerFixture } from './drawerFixture';
+import { renderShell } from '../dashboard/shell.fixture';
+import { drawerFixture } from './drawer.fixture';
 import { NavigationDrawer } from './NavigationDrawer';
 
 // The swipeable drawer stays mounted while closed, so that a swipe can start it; closed, it is hidden.

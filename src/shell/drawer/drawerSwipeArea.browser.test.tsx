@@ -1,7 +1,7 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderShell } from '../dashboard/shellFixture';
-import { drawerFixture } from './drawerFixture';
+import { renderShell } from '../dashboard/shell.fixture';
+import { drawerFixture } from './drawer.fixture';
 import { NavigationDrawer } from './NavigationDrawer';
 
 // Hit tests in Chromium: what a finger at a point of the screen lands on.

@@ -85,7 +85,7 @@ test.describe('dashboard header', () => {
 });
 
 test.describe('card grid', () => {
-  // Phone widths; wider windows have cards side by side (tests/e2e/layout.spec.ts).
+  // Phone widths; wider windows have cards side by side (tests/e2e/layout.e2e.ts).
   for (const viewport of [
     { width: 412, height: 915 },
     { width: 600, height: 800 },
