@@ -3,67 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importPlugin from 'eslint-plugin-import';
 import globals from 'globals';
-
-const subsystems = ['shell', 'player', 'content', 'services'];
-
-/**
- * What a subsystem may take from another one: the shared types and helpers only. Everything else of a
- * subsystem stays private to it; the composition root (main.tsx, app/startup) wires them together.
- */
-const sharedFiles = {
-  shell: [
-    './pageOpener.ts',
-    './pageContext.ts',
-    './aboutAction.tsx',
-    './ModulePageScaffold.tsx',
-    './navigation.ts',
-    './snackbar.tsx',
-    './configContext.ts',
-    './frameHooks.ts',
-  ],
-  player: [],
-  content: ['./openInBrowser.ts'],
-  services: [
-    './bannerManager.ts',
-    './interstitialManager.ts',
-    './builderServiceClient.ts',
-    './ratePrompt.ts',
-    './analyticsPageListener.ts',
-  ],
-};
-
-const directionZones = [
-  // The platform layer is the bottom: it imports nothing of ours.
-  {
-    target: './src/platform',
-    from: './src',
-    except: ['./platform'],
-    message: 'platform/ imports nothing of the app.',
-  },
-  // Configuration and themes import only platform types.
-  ...['./src/app/config', './src/app/theme'].map((target) => ({
-    target,
-    from: './src',
-    except: ['./app/config', './app/theme', './platform'],
-    message: 'app/config and app/theme import only platform/.',
-  })),
-  // Subsystems never reach into start-up.
-  ...subsystems.map((s) => ({
-    target: `./src/${s}`,
-    from: './src/app/startup',
-    message: 'Only the composition root imports start-up.',
-  })),
-  ...subsystems.flatMap((target) =>
-    subsystems
-      .filter((from) => from !== target)
-      .map((from) => ({
-        target: `./src/${target}`,
-        from: `./src/${from}`,
-        except: sharedFiles[from],
-        message: `Only ${from}/'s shared types and helpers may be imported from ${target}/.`,
-      })),
-  ),
-];
+import { layerZones, layersPlugin } from './tools/eslint/layers.js';
 
 /** Unit tests and the helpers only they use: `*.fixture.ts(x)`, and the fakes beside each platform service. */
 const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/**/*.fixture.{ts,tsx}', 'src/platform/**/fake*.{ts,tsx}'];
@@ -112,7 +52,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
-    plugins: { 'react-hooks': reactHooks, import: importPlugin },
+    plugins: { 'react-hooks': reactHooks, import: importPlugin, layers: layersPlugin },
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
       'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
@@ -120,7 +60,8 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'import/no-restricted-paths': ['error', { zones: directionZones }],
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      'layers/folder-cycle': 'error',
       'import/no-duplicates': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': [

@@ -7,7 +7,7 @@ import type { AboutModule } from '../app/config/model';
 import { argb, colorScheme } from '../app/theme/themes';
 import { ModulePageScaffold } from '../shell/ModulePageScaffold';
 import { useAppConfig } from '../shell/configContext';
-import { openInBrowser } from './openInBrowser';
+import { openInBrowser } from '../shell/openInBrowser';
 
 const ON_SURFACE = argb(colorScheme.onSurface);
 

@@ -7,7 +7,7 @@ import { ModulePageScaffold } from '../shell/ModulePageScaffold';
 import { pageOpener } from '../shell/pageOpener';
 import { FrameLinkGuard } from './frameLinkGuard';
 import { decideNavigation } from './inAppLink';
-import { handToSystem } from './openInBrowser';
+import { handToSystem } from '../shell/openInBrowser';
 import { useNativeFrameLinks } from './nativeFrameLinks';
 
 function assetUrl(path: string): string {

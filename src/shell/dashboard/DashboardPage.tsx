@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
 import type { DashboardItem, DashboardModule, PageContext } from '../../app/config/model';
-import { openInBrowser } from '../../content/openInBrowser';
+import { openInBrowser } from '../openInBrowser';
 import { useAppConfig } from '../configContext';
 import { appBarColours, appBarElevation, TOOLBAR_HEIGHT, ToolbarRow } from '../PageAppBar';
 import { PageFrame } from '../PageFrame';

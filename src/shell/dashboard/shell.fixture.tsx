@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import type { AppConfig } from '../../app/config/model';
-import { installUrlLauncher } from '../../content/openInBrowser';
+import { installUrlLauncher } from '../openInBrowser';
 import { FakePermissions } from '../../platform/permissions/fakePermissions';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher';
 import { Navigator } from '../navigation';
