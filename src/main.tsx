@@ -54,7 +54,7 @@ const adsShown = native || webTestAds;
 void import('./app/theme/fonts');
 const adModules = Promise.all([
   native
-    ? import('./platform/ads/capacitorAds').then((m) => new m.CapacitorAds())
+    ? import('./platform/ads/capacitorAds').then((m) => new m.CapacitorAds({ testAds: import.meta.env.DEV }))
     : webTestAds
       ? import('./platform/ads/webAds').then(
           (m) =>
@@ -99,7 +99,10 @@ const player = preloadablePage(async () => {
     import('./app/startup/playerWiring'),
     import('./app/startup/setAsWiring'),
   ]);
-  wiring.wirePlayerServices({ setAsActions: setAs.setAsActions(android && native, simulated, deviceInfo) });
+  wiring.wirePlayerServices({
+    isIos: native && nativePlatformName() === 'ios',
+    setAsActions: setAs.setAsActions(android && native, simulated, deviceInfo),
+  });
   return screen.PlayerScreen;
 });
 

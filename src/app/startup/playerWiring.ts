@@ -10,7 +10,7 @@ import { sharedCoverReads } from '../../player/sharedCoverReads';
  * time the player page opens, so none of it weighs on the first page; the registry it makes lives for
  * the rest of the run, so playback outlives the screen.
  */
-export function wirePlayerServices(extra: Pick<PlayerServices, 'setAsActions'> = {}): void {
+export function wirePlayerServices(extra: Pick<PlayerServices, 'isIos' | 'setAsActions'>): void {
   // The cover area and the media controls share each track's read.
   const { assets, coverArt } = sharedCoverReads(webAssetReader(), workerCoverArtReader());
   const players = new AudioPlayerRegistry(
@@ -19,5 +19,5 @@ export function wirePlayerServices(extra: Pick<PlayerServices, 'setAsActions'> =
         track.kind === 'appAsset' ? (await coverArt.read(await assets.read(track.path)))?.picture : undefined,
     }),
   );
-  installPlayerServices({ players, assets, coverArt, isIos: false, ...extra });
+  installPlayerServices({ players, assets, coverArt, ...extra });
 }

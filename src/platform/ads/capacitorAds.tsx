@@ -22,7 +22,7 @@ export const TEST_INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
 
 export interface CapacitorAdsOptions {
   /** Use Google's test ad units in place of the configured ones. */
-  readonly testAds?: boolean;
+  readonly testAds: boolean;
 }
 
 class NativeInterstitial implements InterstitialAd {
@@ -58,8 +58,8 @@ export class CapacitorAds implements Ads {
   readonly #banners: MountedBanner[] = [];
   #showing: { ad: NativeInterstitial; settle: (shown: boolean) => void } | null = null;
 
-  constructor(options: CapacitorAdsOptions = {}) {
-    this.#testAds = options.testAds ?? import.meta.env.DEV;
+  constructor(options: CapacitorAdsOptions) {
+    this.#testAds = options.testAds;
     this.BannerView = makeBannerView(this);
   }
 
