@@ -139,7 +139,7 @@ startApp({
   setUpAds: async (config, opener, sdkLevel) => {
     const [ads, bannerModule, adSetup, newHttpClient, signer, newLifecycle] = await adModules;
     // The banner manager exists on every device; without placements it offers no banner.
-    const banners = bannerModule.installBannerManager({ ads, random });
+    const banners = new bannerModule.BannerManager({ ads, random });
     adSetup.setUpAds({
       config: adsShown
         ? config

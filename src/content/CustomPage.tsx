@@ -4,7 +4,7 @@ import { errorPage } from '../app/config/assetManifest';
 import type { CustomPageModule } from '../app/config/model';
 import { usePageContext } from '../shell/pageContext';
 import { ModulePageScaffold } from '../shell/ModulePageScaffold';
-import { pageOpener } from '../shell/pageOpener';
+import { useShellServices } from '../shell/shellServices';
 import { FrameLinkGuard } from './frameLinkGuard';
 import { decideNavigation } from './inAppLink';
 import { handToSystem } from '../shell/openInBrowser';
@@ -35,6 +35,7 @@ export function CustomPage({ descriptor }: { descriptor: CustomPageModule }) {
 
 function CustomPageView({ descriptor }: { descriptor: CustomPageModule }) {
   const context = usePageContext();
+  const { opener } = useShellServices();
   const frameRef = useRef<HTMLIFrameElement>(null);
   // The guard outlives renders; it reads the page context of the latest one.
   const contextRef = useRef(context);
@@ -44,9 +45,7 @@ function CustomPageView({ descriptor }: { descriptor: CustomPageModule }) {
 
   // On Android the web view's client catches the frame's in-app links where the guard cannot see them.
   useNativeFrameLinks(frameRef, (url) =>
-    decideNavigation(url, contextRef.current.config, (target) =>
-      pageOpener().open(contextRef.current, target),
-    ),
+    decideNavigation(url, contextRef.current.config, (target) => opener.open(contextRef.current, target)),
   );
 
   // A layout effect, so that the guard listens before the frame's host document can report ready.
@@ -58,13 +57,11 @@ function CustomPageView({ descriptor }: { descriptor: CustomPageModule }) {
       hostUrl: assetUrl(PAGE_HOST),
       handToSystem: (url) => void handToSystem(url),
       decide: (url) =>
-        decideNavigation(url, contextRef.current.config, (target) =>
-          pageOpener().open(contextRef.current, target),
-        ),
+        decideNavigation(url, contextRef.current.config, (target) => opener.open(contextRef.current, target)),
     });
     guard.start(assetUrl(descriptor.pageFile));
     return () => guard.dispose();
-  }, [descriptor.pageFile]);
+  }, [descriptor.pageFile, opener]);
 
   return (
     <Box

@@ -69,17 +69,3 @@ export class BannerManager implements PageOpenListener {
 
   willOpen(_descriptor: ModuleDescriptor): void {}
 }
-
-let instance: BannerManager | null = null;
-
-/** Makes the single banner manager; start-up calls it once, whether or not ads are set up. */
-export function installBannerManager(deps: BannerManagerDeps): BannerManager {
-  instance = new BannerManager(deps);
-  return instance;
-}
-
-/** The single banner manager. The page frames ask it for their banners. */
-export function bannerManager(): BannerManager {
-  if (!instance) throw new Error('The banner manager is not set up yet');
-  return instance;
-}

@@ -89,16 +89,3 @@ export class PageOpener {
     return true;
   }
 }
-
-let instance: PageOpener | null = null;
-
-/** The process-wide page opener, created by start-up. */
-export function pageOpener(): PageOpener {
-  if (!instance) throw new Error('The page opener is not set up yet');
-  return instance;
-}
-
-export function installPageOpener(opener: PageOpener): PageOpener {
-  instance = opener;
-  return opener;
-}

@@ -6,7 +6,7 @@ import type { DeviceInfoService } from '../../platform/device/deviceInfo';
 import type { Permissions } from '../../platform/permissions/permissions';
 import type { BackButton } from '../../platform/backButton/backButton';
 import { Navigator } from '../../shell/navigation';
-import { installPageOpener, PageOpener, type PageOpenListener } from '../../shell/pageOpener';
+import { PageOpener, type PageOpenListener } from '../../shell/pageOpener';
 import { RootApp } from '../../shell/RootApp';
 import type { DrawerComponent, PageComponents } from '../../shell/shellServices';
 import { beforeSend, releaseName, scopeValues } from './crashRules';
@@ -62,7 +62,7 @@ export function startApp(deps: StartupDeps): StartedApp {
   const report = (error: unknown) => {
     void deps.crash.captureException(error);
   };
-  const opener = installPageOpener(new PageOpener(deps.permissions, report));
+  const opener = new PageOpener(deps.permissions, report);
   const navigator = new Navigator(config.initialRoute, (route) =>
     config.routeBuilders.some((b) => b.descriptor.id === route),
   );
