@@ -38,7 +38,11 @@ function install(overrides: Partial<PlayerServices> = {}) {
 
 function withContent(content: TrackListContent): AudioPlayerModule {
   const shipped = shippedPlayerModule();
-  return new AudioPlayerModule(shipped.common, content, true, true);
+  return new AudioPlayerModule(shipped.common, {
+    content,
+    setAsNotificationEnabled: true,
+    setAsAlarmEnabled: true,
+  });
 }
 
 const title = () => screen.getByTestId('now-playing-title').textContent;

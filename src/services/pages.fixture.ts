@@ -20,6 +20,6 @@ export function testPage(
       interstitialPlacements: ads.interstitialPlacements ?? ['adMobInterstitial'],
       permissions: [],
     },
-    'downloaded_assets/custompage_1618766598_8f8668737f/file_1618766598000.html',
+    { pageFile: 'downloaded_assets/custompage_1618766598_8f8668737f/file_1618766598000.html' },
   );
 }

@@ -32,7 +32,9 @@ export const AUDIO_PLAYER_ID = '/audioplayer_1618763967_d37cc5a6ea';
 export const CUSTOM_PAGE_ID = '/custompage_1618766598_8f8668737f';
 export const ABOUT_ID = '/about';
 
-export const APP_ARTIST = 'Morvane Apps ';
+const PUBLISHER = 'Morvane Apps';
+/** The shipped tracks' artist: the publisher's name as the tracks' tags have it, with a trailing space. */
+export const APP_ARTIST = `${PUBLISHER} `;
 
 const WHITE = 'rgb(255, 255, 255)';
 const BLACK = 'rgb(0, 0, 0)';
@@ -95,9 +97,7 @@ function buildConfig(settings: DeploymentSettings, actions: readonly PageAction[
       },
       themes.audioPlayer,
     ),
-    { tracks: shippedTracks },
-    true,
-    true,
+    { content: { tracks: shippedTracks }, setAsNotificationEnabled: true, setAsAlarmEnabled: true },
   );
 
   const customPage = new CustomPageModule(
@@ -114,7 +114,7 @@ function buildConfig(settings: DeploymentSettings, actions: readonly PageAction[
       },
       themes.customPage,
     ),
-    privacyPolicyPage,
+    { pageFile: privacyPolicyPage },
   );
 
   const links: ModuleLink[] = [
@@ -137,10 +137,12 @@ function buildConfig(settings: DeploymentSettings, actions: readonly PageAction[
       },
       themes.dashboard,
     ),
-    { elements: [], direction: 'horizontal', alignment: 'center' },
-    70,
-    links,
-    2,
+    {
+      headerStrip: { elements: [], direction: 'horizontal', alignment: 'center' },
+      headerHeight: 70,
+      links,
+      gridColumns: 2,
+    },
   );
 
   const about = new AboutModule(
@@ -158,12 +160,15 @@ function buildConfig(settings: DeploymentSettings, actions: readonly PageAction[
       },
       undefined,
     ),
-    'Morvane Apps',
-    settings.developerPageUrl,
-    "Thanks for your interest to know more about us. We're a small and mighty team passionate about " +
-      'Android App Development. We build simple, elegant and focused apps. To know more about us just drop ' +
-      'an mail. Email: ' +
-      settings.publisherEmail,
+    {
+      publisherName: PUBLISHER,
+      developerPageUrl: settings.developerPageUrl,
+      aboutText:
+        "Thanks for your interest to know more about us. We're a small and mighty team passionate about " +
+        'Android App Development. We build simple, elegant and focused apps. To know more about us just drop ' +
+        'an mail. Email: ' +
+        settings.publisherEmail,
+    },
   );
 
   const cardBase = {

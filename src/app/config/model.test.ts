@@ -38,33 +38,32 @@ describe('descriptor equality', () => {
   });
 
   it.each<[string, () => [ModuleDescriptor, ModuleDescriptor]]>([
-    [
-      'a common field',
-      () => [custom, new CustomPageModule({ ...custom.common, title: 'Other' }, custom.pageFile)],
-    ],
+    ['a common field', () => [custom, new CustomPageModule({ ...custom.common, title: 'Other' }, custom)]],
     ['the actions', () => [custom, custom.withActions([])]],
-    ['a custom page file', () => [custom, new CustomPageModule(custom.common, 'other.html')]],
+    ['a custom page file', () => [custom, new CustomPageModule(custom.common, { pageFile: 'other.html' })]],
     [
       'a player flag',
-      () => [player, new AudioPlayerModule(player.common, player.content, false, player.setAsAlarmEnabled)],
+      () => [player, new AudioPlayerModule(player.common, { ...player, setAsNotificationEnabled: false })],
     ],
     [
       'a track title',
       () => [
         player,
-        new AudioPlayerModule(
-          player.common,
-          { tracks: [{ ...player.content.tracks[0]!, metadata: { title: 'X', artist: 'Y' } }] },
-          true,
-          true,
-        ),
+        new AudioPlayerModule(player.common, {
+          content: { tracks: [{ ...player.content.tracks[0]!, metadata: { title: 'X', artist: 'Y' } }] },
+          setAsNotificationEnabled: true,
+          setAsAlarmEnabled: true,
+        }),
       ],
     ],
+    ['the about text', () => [about, new AboutModule(about.common, { ...about, aboutText: 'other' })]],
     [
-      'the about text',
-      () => [about, new AboutModule(about.common, about.publisherName, about.developerPageUrl, 'other')],
+      'the kind',
+      () => [
+        custom,
+        new AboutModule(custom.common, { publisherName: '', developerPageUrl: '', aboutText: '' }),
+      ],
     ],
-    ['the kind', () => [custom, new AboutModule(custom.common, '', '', '')]],
   ])('fails when %s differs', (_name, make) => {
     const [a, b] = make();
     expect(a.equals(b)).toBe(false);

@@ -180,18 +180,29 @@ export interface HeaderStrip {
 // ---------------------------------------------------------------------------------------------------------
 // The four kinds of page
 
+/** What a dashboard has beyond the common fields, named at construction. */
+export interface DashboardOptions {
+  readonly headerStrip: HeaderStrip;
+  readonly headerHeight: number;
+  readonly links: readonly ModuleLink[];
+  readonly gridColumns: number;
+}
+
 export class DashboardModule extends ModuleDescriptor {
   readonly kind = 'dashboard';
   #resolved: readonly DashboardItem[] | undefined;
 
-  constructor(
-    common: ModuleCommon,
-    readonly headerStrip: HeaderStrip,
-    readonly headerHeight: number,
-    readonly links: readonly ModuleLink[],
-    readonly gridColumns: number,
-  ) {
+  readonly headerStrip: HeaderStrip;
+  readonly headerHeight: number;
+  readonly links: readonly ModuleLink[];
+  readonly gridColumns: number;
+
+  constructor(common: ModuleCommon, options: DashboardOptions) {
     super(common);
+    this.headerStrip = options.headerStrip;
+    this.headerHeight = options.headerHeight;
+    this.links = options.links;
+    this.gridColumns = options.gridColumns;
   }
 
   /** The cache of resolved cards: the one part of the configuration written after it is built, once. */
@@ -215,13 +226,7 @@ export class DashboardModule extends ModuleDescriptor {
   }
 
   withActions(actions: readonly PageAction[]): DashboardModule {
-    return new DashboardModule(
-      { ...this.common, actions },
-      this.headerStrip,
-      this.headerHeight,
-      this.links,
-      this.gridColumns,
-    );
+    return new DashboardModule({ ...this.common, actions }, this);
   }
 }
 
@@ -245,16 +250,25 @@ export interface TrackListContent {
   readonly tracks: readonly AudioTrack[];
 }
 
+/** What an audio player has beyond the common fields, named at construction. */
+export interface AudioPlayerOptions {
+  readonly content: TrackListContent;
+  readonly setAsNotificationEnabled: boolean;
+  readonly setAsAlarmEnabled: boolean;
+}
+
 export class AudioPlayerModule extends ModuleDescriptor {
   readonly kind = 'audioPlayer';
 
-  constructor(
-    common: ModuleCommon,
-    readonly content: TrackListContent,
-    readonly setAsNotificationEnabled: boolean,
-    readonly setAsAlarmEnabled: boolean,
-  ) {
+  readonly content: TrackListContent;
+  readonly setAsNotificationEnabled: boolean;
+  readonly setAsAlarmEnabled: boolean;
+
+  constructor(common: ModuleCommon, options: AudioPlayerOptions) {
     super(common);
+    this.content = options.content;
+    this.setAsNotificationEnabled = options.setAsNotificationEnabled;
+    this.setAsAlarmEnabled = options.setAsAlarmEnabled;
   }
 
   protected ownEquals(other: ModuleDescriptor): boolean {
@@ -267,23 +281,23 @@ export class AudioPlayerModule extends ModuleDescriptor {
   }
 
   withActions(actions: readonly PageAction[]): AudioPlayerModule {
-    return new AudioPlayerModule(
-      { ...this.common, actions },
-      this.content,
-      this.setAsNotificationEnabled,
-      this.setAsAlarmEnabled,
-    );
+    return new AudioPlayerModule({ ...this.common, actions }, this);
   }
+}
+
+/** What a custom page has beyond the common fields, named at construction. */
+export interface CustomPageOptions {
+  readonly pageFile: string;
 }
 
 export class CustomPageModule extends ModuleDescriptor {
   readonly kind = 'customPage';
 
-  constructor(
-    common: ModuleCommon,
-    readonly pageFile: string,
-  ) {
+  readonly pageFile: string;
+
+  constructor(common: ModuleCommon, options: CustomPageOptions) {
     super(common);
+    this.pageFile = options.pageFile;
   }
 
   protected ownEquals(other: ModuleDescriptor): boolean {
@@ -291,20 +305,29 @@ export class CustomPageModule extends ModuleDescriptor {
   }
 
   withActions(actions: readonly PageAction[]): CustomPageModule {
-    return new CustomPageModule({ ...this.common, actions }, this.pageFile);
+    return new CustomPageModule({ ...this.common, actions }, this);
   }
+}
+
+/** What an about page has beyond the common fields, named at construction. */
+export interface AboutOptions {
+  readonly publisherName: string;
+  readonly developerPageUrl: string;
+  readonly aboutText: string;
 }
 
 export class AboutModule extends ModuleDescriptor {
   readonly kind = 'about';
 
-  constructor(
-    common: ModuleCommon,
-    readonly publisherName: string,
-    readonly developerPageUrl: string,
-    readonly aboutText: string,
-  ) {
+  readonly publisherName: string;
+  readonly developerPageUrl: string;
+  readonly aboutText: string;
+
+  constructor(common: ModuleCommon, options: AboutOptions) {
     super(common);
+    this.publisherName = options.publisherName;
+    this.developerPageUrl = options.developerPageUrl;
+    this.aboutText = options.aboutText;
   }
 
   protected ownEquals(other: ModuleDescriptor): boolean {
@@ -317,12 +340,7 @@ export class AboutModule extends ModuleDescriptor {
   }
 
   withActions(actions: readonly PageAction[]): AboutModule {
-    return new AboutModule(
-      { ...this.common, actions },
-      this.publisherName,
-      this.developerPageUrl,
-      this.aboutText,
-    );
+    return new AboutModule({ ...this.common, actions }, this);
   }
 }
 

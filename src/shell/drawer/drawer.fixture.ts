@@ -6,13 +6,7 @@ import { PAGE_ACTIONS } from '../aboutAction';
 export function drawerFixture(): AppConfig {
   const config = appConfig(PAGE_ACTIONS);
   const shipped = config.routeBuilders.find((b) => b.kind === 'dashboard')!.descriptor;
-  const dashboard = new DashboardModule(
-    { ...shipped.common, navigationMode: 'drawer' },
-    shipped.headerStrip,
-    shipped.headerHeight,
-    shipped.links,
-    shipped.gridColumns,
-  );
+  const dashboard = new DashboardModule({ ...shipped.common, navigationMode: 'drawer' }, shipped);
   const swap = (entry: DrawerEntry): DrawerEntry =>
     entry.kind === 'page' && entry.descriptor.id === DASHBOARD_ID
       ? { kind: 'page', descriptor: dashboard }
