@@ -21,7 +21,7 @@ import { CapacitorUrlLauncher } from './platform/urlLauncher/capacitorUrlLaunche
 import { SimulatedUrlLauncher } from './platform/urlLauncher/simulatedUrlLauncher';
 import { AnalyticsPageListener, identifyAnalyticsUser } from './services/analyticsPageListener';
 import { DashboardPage } from './shell/dashboard/DashboardPage';
-import { installUrlLauncher, openInBrowser } from './shell/openInBrowser';
+import { installUrlLauncher, openInBrowser } from './shell/context/openInBrowser';
 import { installFrameLinkSource } from './content/nativeFrameLinks';
 import { preloadablePage } from './shell/preloadablePage';
 

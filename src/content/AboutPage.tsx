@@ -5,9 +5,9 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { AboutModule } from '../app/config/model';
 import { argb, colorScheme } from '../app/theme/themes';
-import { ModulePageScaffold } from '../shell/ModulePageScaffold';
-import { useAppConfig } from '../shell/configContext';
-import { openInBrowser } from '../shell/openInBrowser';
+import { ModulePageScaffold } from '../shell/frame/ModulePageScaffold';
+import { useAppConfig } from '../shell/context/configContext';
+import { openInBrowser } from '../shell/context/openInBrowser';
 
 const ON_SURFACE = argb(colorScheme.onSurface);
 

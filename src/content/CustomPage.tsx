@@ -2,12 +2,12 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { errorPage } from '../app/config/assetManifest';
 import type { CustomPageModule } from '../app/config/model';
-import { usePageContext } from '../shell/pageContext';
-import { ModulePageScaffold } from '../shell/ModulePageScaffold';
-import { useShellServices } from '../shell/shellServices';
+import { usePageContext } from '../shell/context/pageContext';
+import { ModulePageScaffold } from '../shell/frame/ModulePageScaffold';
+import { useShellServices } from '../shell/context/shellServices';
 import { FrameLinkGuard } from './frameLinkGuard';
 import { decideNavigation } from './inAppLink';
-import { handToSystem } from '../shell/openInBrowser';
+import { handToSystem } from '../shell/context/openInBrowser';
 import { useNativeFrameLinks } from './nativeFrameLinks';
 
 function assetUrl(path: string): string {

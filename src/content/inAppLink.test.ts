@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { appConfig, CUSTOM_PAGE_ID, DASHBOARD_ID } from '../app/config/appConfig';
 import type { ModuleDescriptor } from '../app/config/model';
 import { decideNavigation, IN_APP_SCHEMES, resolveInAppLink } from './inAppLink';
-import { PAGE_ACTIONS } from '../shell/aboutAction';
+import { PAGE_ACTIONS } from '../shell/frame/aboutAction';
 
 const config = appConfig(PAGE_ACTIONS);
 const descriptorOf = (id: string) => config.routeBuilders.find((b) => b.descriptor.id === id)!.descriptor;

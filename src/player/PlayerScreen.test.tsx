@@ -15,9 +15,9 @@ import type { CoverArtReader } from '../platform/tags/coverArtReader';
 import { PlayerScreen } from './PlayerScreen';
 import { installPlayerServices, type PlayerServices } from './playerServices';
 import { renderOnPage, shippedPlayerModule } from './playerHarness.fixture';
-import { sleepTimerFor } from './sleepTimer';
+import { sleepTimerFor } from './sleepTimer/sleepTimer';
 
-vi.mock('../shell/ModulePageScaffold', () => ({
+vi.mock('../shell/frame/ModulePageScaffold', () => ({
   ModulePageScaffold: ({ descriptor, children }: { descriptor: ModuleDescriptor; children: ReactNode }) => (
     <div data-testid="frame" data-actions={descriptor.actions.map((a) => a.key).join(',')}>
       {children}

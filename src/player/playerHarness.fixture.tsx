@@ -8,12 +8,12 @@ import type {
   PageContext,
   SnackbarRequest,
 } from '../app/config/model';
-import { PageContextProvider } from '../shell/pageContext';
+import { PageContextProvider } from '../shell/context/pageContext';
 import { getThemes } from '../app/theme/themes';
 import type { PlayerTrack } from '../platform/audio/audioPlayer';
 import { FakeAudioPlayer } from '../platform/audio/fakeAudioPlayer';
 import { playerOpenOptions } from './playerOpenOptions';
-import { PAGE_ACTIONS } from '../shell/aboutAction';
+import { PAGE_ACTIONS } from '../shell/frame/aboutAction';
 
 /** Renders player parts in the player's theme on a page that records its snack bars. */
 export function renderOnPage(ui: ReactNode) {

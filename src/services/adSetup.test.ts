@@ -7,7 +7,7 @@ import { FakeMessageSigner } from '../platform/crypto/fakeMessageSigner';
 import { FakeHttpClient } from '../platform/http/fakeHttpClient';
 import { FakeAppLifecycle } from '../platform/lifecycle/fakeAppLifecycle';
 import { FakeRandomSource } from '../platform/random/fakeRandomSource';
-import type { PageOpenListener } from '../shell/pageOpener';
+import type { PageOpenListener } from '../shell/context/pageOpener';
 import { setUpAds, type AdSetupOptions } from './adSetup';
 import { BannerManager } from './bannerManager';
 import { BuilderServiceClient, resetBuilderServiceClientForTests } from './builderServiceClient';

@@ -1,6 +1,6 @@
 import type { AdPlacementConfig, AppConfig } from '../app/config/model';
 import type { Ads } from '../platform/ads/ads';
-import type { PageOpenListener } from '../shell/pageOpener';
+import type { PageOpenListener } from '../shell/context/pageOpener';
 import { BANNER_KIND, type BannerManager } from './bannerManager';
 import { BuilderServiceClient, type BuilderServiceDeps } from './builderServiceClient';
 import { INTERSTITIAL_KIND, InterstitialManager } from './interstitialManager';

@@ -1,7 +1,7 @@
 import type { AppConfig, ModuleDescriptor } from '../app/config/model';
 import type { Analytics } from '../platform/analytics/analytics';
 import type { Preferences } from '../platform/preferences/preferences';
-import type { PageOpenListener } from '../shell/pageOpener';
+import type { PageOpenListener } from '../shell/context/pageOpener';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 

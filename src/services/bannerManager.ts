@@ -2,7 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import type { AdPlacementConfig, ModuleDescriptor } from '../app/config/model';
 import { STANDARD_BANNER, type Ads } from '../platform/ads/ads';
 import type { RandomSource } from '../platform/random/randomSource';
-import type { PageOpenListener } from '../shell/pageOpener';
+import type { PageOpenListener } from '../shell/context/pageOpener';
 import { adEventLine } from './adEventLine';
 
 export const BANNER_KIND = 'adMobBanner';

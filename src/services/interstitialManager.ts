@@ -2,7 +2,7 @@ import type { AdPlacementConfig, ModuleDescriptor } from '../app/config/model';
 import type { AdEventArgs, AdEventName, Ads, InterstitialAd } from '../platform/ads/ads';
 import type { Clock } from '../platform/clock/clock';
 import type { RandomSource } from '../platform/random/randomSource';
-import type { PageOpenListener } from '../shell/pageOpener';
+import type { PageOpenListener } from '../shell/context/pageOpener';
 import { adEventLine } from './adEventLine';
 import { BuilderServiceClient } from './builderServiceClient';
 

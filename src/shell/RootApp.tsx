@@ -7,12 +7,12 @@ import { ThemeProvider } from '@mui/system';
 import type { AppConfig } from '../app/config/model';
 import type { BackButton } from '../platform/backButton/backButton';
 import { useObservable } from '../platform/state/observable';
-import { AppConfigContext } from './configContext';
+import { AppConfigContext } from './context/configContext';
 import { closeTopOverlay } from './backPress';
-import { ErrorBoundary } from './ErrorBoundary';
-import { syncBrowserHistory, type NavigationChange } from './navigation';
+import { ErrorBoundary } from './errors/ErrorBoundary';
+import { syncBrowserHistory, type NavigationChange } from './context/navigation';
 import { buildRouteTable } from './routeTable';
-import { ShellServicesContext, type ShellServices } from './shellServices';
+import { ShellServicesContext, type ShellServices } from './context/shellServices';
 
 export interface RootAppProps {
   readonly config: AppConfig;

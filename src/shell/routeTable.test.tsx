@@ -3,8 +3,8 @@ import { isValidElement, type ReactElement } from 'react';
 import { appConfig, ABOUT_ID, AUDIO_PLAYER_ID, CUSTOM_PAGE_ID, DASHBOARD_ID } from '../app/config/appConfig';
 import type { AppConfig, ModuleRouteBuilder } from '../app/config/model';
 import { buildPage, buildRouteTable, lookUpDescriptor } from './routeTable';
-import type { PageComponents } from './shellServices';
-import { PAGE_ACTIONS } from './aboutAction';
+import type { PageComponents } from './context/shellServices';
+import { PAGE_ACTIONS } from './frame/aboutAction';
 
 const config = appConfig(PAGE_ACTIONS);
 const pages: PageComponents = {

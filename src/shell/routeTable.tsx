@@ -8,7 +8,7 @@ import type {
   ModuleDescriptor,
   ModuleRouteBuilder,
 } from '../app/config/model';
-import type { PageComponents } from './shellServices';
+import type { PageComponents } from './context/shellServices';
 
 export type PageBuilder = (config: AppConfig, pages: PageComponents) => ReactNode;
 

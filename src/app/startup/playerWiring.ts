@@ -3,7 +3,7 @@ import { webAudioPlayerFactory } from '../../platform/audio/webAudioPlayer';
 import { webAssetReader } from '../../platform/assets/webAssetReader';
 import { workerCoverArtReader } from '../../platform/tags/coverArtReader';
 import { installPlayerServices, type PlayerServices } from '../../player/playerServices';
-import { sharedCoverReads } from '../../player/sharedCoverReads';
+import { sharedCoverReads } from '../../player/cover/sharedCoverReads';
 
 /**
  * The player module's platform services. This file is loaded with the player's own chunk, the first

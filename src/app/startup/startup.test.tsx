@@ -3,7 +3,7 @@ import { FakeCrashReporting } from '../../platform/crash/fakeCrashReporting';
 import { FakeDeviceInfo } from '../../platform/device/fakeDeviceInfo';
 import { FakePermissions } from '../../platform/permissions/fakePermissions';
 import { WebBackButton } from '../../platform/backButton/webBackButton';
-import { PlaceholderPage } from '../../shell/PlaceholderPage';
+import { PlaceholderPage } from '../../shell/frame/PlaceholderPage';
 import { startApp, type StartupDeps } from './startup';
 
 function setUp(android: boolean, sdkLevel: number | null) {

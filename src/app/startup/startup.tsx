@@ -5,12 +5,12 @@ import type { CrashReporting } from '../../platform/crash/crashReporting';
 import type { DeviceInfoService } from '../../platform/device/deviceInfo';
 import type { Permissions } from '../../platform/permissions/permissions';
 import type { BackButton } from '../../platform/backButton/backButton';
-import { Navigator } from '../../shell/navigation';
-import { PageOpener, type PageOpenListener } from '../../shell/pageOpener';
+import { Navigator } from '../../shell/context/navigation';
+import { PageOpener, type PageOpenListener } from '../../shell/context/pageOpener';
 import { RootApp } from '../../shell/RootApp';
-import type { DrawerComponent, PageComponents } from '../../shell/shellServices';
+import type { DrawerComponent, PageComponents } from '../../shell/context/shellServices';
 import { beforeSend, releaseName, scopeValues } from './crashRules';
-import { PAGE_ACTIONS } from '../../shell/aboutAction';
+import { PAGE_ACTIONS } from '../../shell/frame/aboutAction';
 
 export interface AdServices {
   readonly bannerFor: (descriptor: ModuleDescriptor) => ReactNode | null;

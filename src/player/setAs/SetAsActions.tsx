@@ -4,7 +4,7 @@ import ListItemText from '@mui/material/ListItemText';
 import AddAlertOutlined from '@mui/icons-material/AddAlertOutlined';
 import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
 import type { PageAction, PageContext } from '../../app/config/model';
-import { usePageContext } from '../../shell/pageContext';
+import { usePageContext } from '../../shell/context/pageContext';
 import type { AudioPlayer } from '../../platform/audio/audioPlayer';
 import { useObservable } from '../../platform/state/observable';
 import { RINGTONE_KIND_TEXTS, RINGTONE_KINDS, type RingtoneKind } from './ringtoneKind';

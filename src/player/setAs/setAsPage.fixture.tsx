@@ -3,13 +3,13 @@ import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { appConfig } from '../../app/config/appConfig';
 import type { PageContext, SnackbarRequest } from '../../app/config/model';
-import { PageContextProvider } from '../../shell/pageContext';
+import { PageContextProvider } from '../../shell/context/pageContext';
 import { getThemes } from '../../app/theme/themes';
 import type { DeviceInfo } from '../../platform/device/deviceInfo';
 import { FakeDeviceInfo } from '../../platform/device/fakeDeviceInfo';
 import { FakeRingtoneSetter } from '../../platform/ringtone/fakeRingtoneSetter';
 import type { SetAsDeps } from './setAs';
-import { PAGE_ACTIONS } from '../../shell/aboutAction';
+import { PAGE_ACTIONS } from '../../shell/frame/aboutAction';
 
 export const ANDROID_10: DeviceInfo = { platform: 'android', sdkLevel: 29, release: '10' };
 export const ANDROID_9: DeviceInfo = { platform: 'android', sdkLevel: 28, release: '9' };

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { appConfig, AUDIO_PLAYER_ID, CUSTOM_PAGE_ID, DASHBOARD_ID } from '../../app/config/appConfig';
 import { linkCards } from '../../app/config/assetManifest';
 import { renderShell } from './shell.fixture';
-import { PAGE_ACTIONS } from '../aboutAction';
+import { PAGE_ACTIONS } from '../frame/aboutAction';
 
 const config = appConfig(PAGE_ACTIONS);
 const storeUrl = (appId: string) => `https://play.google.com/store/apps/details?id=${appId}`;

@@ -1,13 +1,13 @@
 import { render } from '@testing-library/react';
 import type { AppConfig } from '../../app/config/model';
-import { installUrlLauncher } from '../openInBrowser';
+import { installUrlLauncher } from '../context/openInBrowser';
 import { FakePermissions } from '../../platform/permissions/fakePermissions';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher';
-import { Navigator } from '../navigation';
-import { PageOpener, type PageOpenListener } from '../pageOpener';
-import { PlaceholderPage } from '../PlaceholderPage';
+import { Navigator } from '../context/navigation';
+import { PageOpener, type PageOpenListener } from '../context/pageOpener';
+import { PlaceholderPage } from '../frame/PlaceholderPage';
 import { RootApp } from '../RootApp';
-import type { DrawerComponent, PageComponents } from '../shellServices';
+import type { DrawerComponent, PageComponents } from '../context/shellServices';
 import { DashboardPage } from './DashboardPage';
 
 export interface ShellFixtureOptions {

@@ -15,10 +15,10 @@ import { faFileCode } from '@fortawesome/free-regular-svg-icons/faFileCode';
 import { ABOUT_ID } from '../../app/config/appConfig';
 import type { DrawerEntry, IconGlyph, ModuleDescriptor } from '../../app/config/model';
 import { argb, colorScheme } from '../../app/theme/themes';
-import { useAppConfig } from '../configContext';
-import type { OpenerNavigator } from '../pageOpener';
-import { TOOLBAR_HEIGHT } from '../PageAppBar';
-import { useShellServices } from '../shellServices';
+import { useAppConfig } from '../context/configContext';
+import type { OpenerNavigator } from '../context/pageOpener';
+import { TOOLBAR_HEIGHT } from '../frame/PageAppBar';
+import { useShellServices } from '../context/shellServices';
 
 type IconDefinition = typeof faTh;
 

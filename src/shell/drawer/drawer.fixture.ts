@@ -1,6 +1,6 @@
 import { appConfig, DASHBOARD_ID } from '../../app/config/appConfig';
 import { DashboardModule, type AppConfig, type DrawerEntry } from '../../app/config/model';
-import { PAGE_ACTIONS } from '../aboutAction';
+import { PAGE_ACTIONS } from '../frame/aboutAction';
 
 /** The shipped configuration with the dashboard in "drawer" mode (no shipped page uses it). */
 export function drawerFixture(): AppConfig {

@@ -1,0 +1,59 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openedPlayer, renderOnPage, tracks } from '../playerHarness.fixture';
+import { PositionBar } from './PositionBar';
+import { FakeAudioPlayer } from '../../platform/audio/fakeAudioPlayer';
+
+const texts = () => [screen.getByTestId('elapsed').textContent, screen.getByTestId('remaining').textContent];
+
+describe('PositionBar', () => {
+  afterEach(cleanup);
+
+  it('shows zeros and a disabled slider before a position is known', async () => {
+    const player = new FakeAudioPlayer('/p');
+    const [track] = tracks(1);
+    renderOnPage(
+      <PositionBar
+        player={player}
+        nowPlaying={{ track: track!, duration: 185_000, index: 0, playlist: [track!] }}
+      />,
+    );
+    expect(texts()).toEqual(['00:00', '-00:00']);
+    const slider = screen.getByRole('slider', { name: 'Position' });
+    expect(slider).toBeDisabled();
+    expect(slider).toHaveAttribute('aria-valuenow', '0');
+  });
+
+  it.each([
+    [0, 185_000, '00:00', '-03:05'],
+    [3_725_000, 4_000_000, '01:02:05', '-04:35'],
+    [0, 0, '00:00', '-00:00'],
+    // A stream, or a file whose length reads 0: the time left stays at zero while the elapsed time runs.
+    [5_000, 0, '00:05', '-00:00'],
+    [3_725_000, 0, '01:02:05', '-00:00'],
+    [70_000, 65_000, '01:10', '-00:00'],
+  ])('at %i ms of %i ms reads %s and %s', async (position, duration, left, right) => {
+    const player = await openedPlayer(tracks(1));
+    renderOnPage(<PositionBar player={player} nowPlaying={{ ...player.current.value!, duration }} />);
+    act(() => player.reportPosition(position));
+    expect(texts()).toEqual([left, right]);
+    const slider = screen.getByRole('slider', { name: 'Position' });
+    expect(slider).toHaveAttribute(
+      'aria-valuenow',
+      String(duration === 0 ? 0 : Math.min(position, duration)),
+    );
+  });
+
+  it('seeks on every change of the slider, in whole milliseconds', async () => {
+    const player = await openedPlayer(tracks(1));
+    renderOnPage(<PositionBar player={player} nowPlaying={{ ...player.current.value!, duration: 60_000 }} />);
+    const slider = screen.getByRole('slider', { name: 'Position' });
+    fireEvent.change(slider, { target: { value: 12_345 } });
+    fireEvent.change(slider, { target: { value: 30_000 } });
+    expect(player.calls.filter((c) => c.op === 'seek')).toEqual([
+      { op: 'seek', ms: 12_345 },
+      { op: 'seek', ms: 30_000 },
+    ]);
+    expect(texts()).toEqual(['00:30', '-00:30']);
+  });
+});

@@ -1,0 +1,49 @@
+import Box from '@mui/material/Box';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import type { AudioPlayer, NowPlaying } from '../../platform/audio/audioPlayer';
+import { useObservable } from '../../platform/state/observable';
+import { formatClock } from './formatClock';
+
+export interface PositionBarProps {
+  readonly player: AudioPlayer;
+  readonly nowPlaying: NowPlaying;
+}
+
+/** Elapsed and remaining time over a seek slider. */
+export function PositionBar({ player, nowPlaying }: PositionBarProps) {
+  const position = useObservable(player.position);
+  const known = position !== null;
+  const elapsed = position ?? 0;
+  const total = known ? nowPlaying.duration : 0;
+  const left = known ? formatClock(elapsed) : '00:00';
+  const right = known ? `-${formatClock(total - elapsed)}` : '-00:00';
+  return (
+    <Box sx={{ width: '100%', px: 3, boxSizing: 'border-box' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <Typography variant="body1" component="span" data-testid="elapsed">
+          {left}
+        </Typography>
+        <Typography variant="body1" component="span" data-testid="remaining">
+          {right}
+        </Typography>
+      </Box>
+      <Slider
+        aria-label="Position"
+        size="small"
+        disabled={!known}
+        min={0}
+        // A range of width 0 cannot be drawn, so a track without a known length gets a nominal one.
+        max={known && total > 0 ? total : 1}
+        value={known && total > 0 ? Math.min(elapsed, total) : 0}
+        step={1}
+        // Arrow keys move by the millisecond step; Page Up and Down (and Shift with an arrow) by 5 seconds.
+        shiftStep={5000}
+        onChange={(_event, value) => {
+          if (typeof value === 'number') void player.seek(Math.floor(value));
+        }}
+        getAriaValueText={(value) => formatClock(value)}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,103 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { AudioPlayer, NowPlaying } from '../../platform/audio/audioPlayer';
+import { useObservable } from '../../platform/state/observable';
+import type { FoldAnimation } from '../shared/foldAnimation';
+import { PLAYING_ERROR_MESSAGE, useErrorSnackbar } from '../shared/playerSnackbars';
+import { trackRowText } from './trackRowText';
+
+/** Every row is this tall, so a track's scroll offset is its index times this. */
+export const TRACK_ROW_HEIGHT = 56;
+
+/** A playlist and the row it marks. */
+export type PlaylistPlace = Pick<NowPlaying, 'index' | 'playlist'>;
+
+export interface TrackListPanelProps {
+  readonly player: AudioPlayer;
+  readonly animation: FoldAnimation;
+  readonly nowPlaying: PlaylistPlace;
+}
+
+/** The playlist, unfolding from its middle over the cover area. */
+export function TrackListPanel({ player, animation, nowPlaying }: TrackListPanelProps) {
+  const theme = useTheme();
+  const status = useObservable(animation.status);
+  const showError = useErrorSnackbar();
+  const listRef = useRef<HTMLUListElement>(null);
+  const shownIndex = useRef(nowPlaying.index);
+
+  // The current track starts as the top row.
+  useLayoutEffect(() => {
+    if (listRef.current) listRef.current.scrollTop = TRACK_ROW_HEIGHT * shownIndex.current;
+  }, []);
+
+  // Follows track changes only while folded, so an open list never moves under the user's finger.
+  useEffect(
+    () =>
+      player.current.subscribe((current) => {
+        if (!current || current.index === shownIndex.current) return;
+        shownIndex.current = current.index;
+        if (animation.isDismissed && listRef.current) {
+          listRef.current.scrollTop = TRACK_ROW_HEIGHT * current.index;
+        }
+      }),
+    [player, animation],
+  );
+
+  const open = status === 'forward' || status === 'completed';
+  const folded = status === 'dismissed';
+  return (
+    <Box
+      data-testid="track-list-panel"
+      data-status={status}
+      inert={folded}
+      aria-hidden={folded}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: theme.palette.background.default,
+        transform: `scaleY(${open ? 1 : 0})`,
+        transformOrigin: 'center',
+        transition: 'transform 200ms cubic-bezier(0.4, 0, 0.2, 1)',
+        visibility: folded ? 'hidden' : 'visible',
+      }}
+    >
+      <List ref={listRef} disablePadding aria-label="Tracks" sx={{ flex: '1 1 auto', overflowY: 'auto' }}>
+        {nowPlaying.playlist.map((track, index) => {
+          const selected = index === nowPlaying.index;
+          return (
+            <ListItem key={track.metadata.id} disablePadding divider={index < nowPlaying.playlist.length - 1}>
+              <ListItemButton
+                selected={selected}
+                aria-current={selected ? 'true' : undefined}
+                onClick={() => {
+                  player.playAt(index).catch(() => showError(PLAYING_ERROR_MESSAGE));
+                }}
+                sx={{
+                  height: TRACK_ROW_HEIGHT - 1,
+                  '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: theme.brellow.primaryVariant },
+                }}
+              >
+                <Typography
+                  variant="subtitle1"
+                  component="span"
+                  noWrap
+                  sx={{ minWidth: 0, color: selected ? theme.palette.primary.contrastText : undefined }}
+                >
+                  {trackRowText(track.metadata)}
+                </Typography>
+              </ListItemButton>
+            </ListItem>
+          );
+        })}
+      </List>
+    </Box>
+  );
+}
