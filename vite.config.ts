@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, minifySync, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './src/app/config/contentSecurityPolicy.ts';
@@ -81,25 +81,65 @@ function contentSecurityPolicyMeta(mode: string): Plugin {
 
 /**
  * The first view is drawn by index.html itself; the app's script must not share the connection with its
- * pictures, or it holds their paint back. The built page loads a small classic script that starts the
- * app once the page has loaded (at once if it already has).
+ * pictures, nor its first run hold back their paint. The built page loads a small classic script that
+ * starts the app once the page has loaded and the frame that shows the boot picture has been drawn.
+ * The service worker, whose install fetches every track and picture for offline use, is registered
+ * later still: when the device is idle after the app has drawn its first page.
  */
 function startAppAfterLoad(): Plugin {
-  const loader = `(function () {
+  let base = '/';
+  const loader = () => `(function () {
   var entry = document.currentScript && document.currentScript.getAttribute('data-entry');
   if (!entry) return;
+  var started = false;
+  function idle(run, timeout) {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: timeout });
+    else setTimeout(run, 1000);
+  }
+  var registered = false;
+  function registerServiceWorker() {
+    if (registered || !('serviceWorker' in navigator)) return;
+    registered = true;
+    navigator.serviceWorker.register('${base}sw.js', { scope: '${base}' });
+  }
+  // Once the app has drawn its first page in place of the boot page (or in a while at most).
+  function afterFirstPage(run) {
+    var root = document.getElementById('root');
+    var observer = new MutationObserver(function () {
+      if (root.querySelector('.boot')) return;
+      observer.disconnect();
+      run();
+    });
+    if (!root || !root.querySelector('.boot')) return run();
+    observer.observe(root, { childList: true });
+    setTimeout(run, 10000);
+  }
   function start() {
+    if (started) return;
+    started = true;
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
     script.src = entry;
+    script.addEventListener('load', function () {
+      afterFirstPage(function () {
+        idle(registerServiceWorker, 5000);
+      });
+    });
     document.head.appendChild(script);
   }
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  function afterPaint() {
+    // The frame after the one that is drawn once the page has loaded: by then the boot picture is on screen.
+    requestAnimationFrame(function () {
+      requestAnimationFrame(start);
+    });
+    // A page opened in the background draws no frames.
+    setTimeout(start, 500);
+  }
+  if (document.readyState === 'complete') afterPaint();
+  else window.addEventListener('load', afterPaint, { once: true });
 })();
 `;
-  let base = '/';
   return {
     name: 'start-app-after-load',
     apply: 'build',
@@ -107,7 +147,9 @@ function startAppAfterLoad(): Plugin {
       base = config.base;
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'start.js', source: loader });
+      const { code, errors } = minifySync('start.js', loader());
+      if (errors.length > 0) throw new Error(`start.js: ${errors.map((e) => e.message).join('; ')}`);
+      this.emitFile({ type: 'asset', fileName: 'start.js', source: code });
     },
     transformIndexHtml: {
       order: 'post',
@@ -142,7 +184,8 @@ export default defineConfig(({ mode }) => ({
       // An updated build waits until every window of the old one has closed and takes over on the next
       // launch: a running page never finds its files swapped under it.
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // start.js registers the worker (see startAppAfterLoad).
+      injectRegister: false,
       manifest: {
         name: 'Brellow Sounds',
         short_name: 'Brellow Sounds',

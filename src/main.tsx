@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { lazy, StrictMode } from 'react';
+import { lazy, startTransition, StrictMode } from 'react';
 import { deploymentSettings } from './app/config/settings';
 import { startApp } from './app/startup/startup';
 import { initSimulator, recordSimulatorCall } from './platform/simulator/simulator';
@@ -178,7 +178,9 @@ startApp({
   mount: (element) => {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
-    createRoot(container).render(<StrictMode>{element}</StrictMode>);
+    const root = createRoot(container);
+    // The boot page shows the first view meanwhile: the first render can yield to the browser as it goes.
+    startTransition(() => root.render(<StrictMode>{element}</StrictMode>));
     preloadPages();
   },
 });

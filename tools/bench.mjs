@@ -4,7 +4,7 @@
 // load and the offline cache cost. Prints a table and writes the same
 // figures to bench/results.json.
 //
-//   node tools/bench.mjs [--runs=3]
+//   node tools/bench.mjs [--runs=3] [--only=lighthouse | --only=<section title>]
 //
 // More measurements: put a module in tools/bench/ (see BenchSection below);
 // every .mjs file there is run after the built-in sections, in name order.
@@ -169,6 +169,7 @@ async function lighthouseRun(context, url) {
     if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     return {
       lhr,
+      trace: result.artifacts.Trace,
       scores: Object.fromEntries(
         CATEGORIES.map((c) => {
           const score = lhr.categories[c]?.score;
@@ -205,9 +206,11 @@ async function lighthouseSection(context) {
     for (const page of pages) {
       console.log(`${page.section} run ${i + 1} of ${context.runs}`);
       const run = await lighthouseRun(context, page.url);
-      // The whole report of the app's last run, for a look at what a score is made of.
-      if (page.url === context.url)
+      // The whole report and trace of the app's last run, for a look at what a score is made of.
+      if (page.url === context.url) {
         await writeFile(path.join(WORK_DIR, 'bench-lighthouse.json'), JSON.stringify(run.lhr));
+        await writeFile(path.join(WORK_DIR, 'bench-lighthouse-trace.json'), JSON.stringify(run.trace));
+      }
       page.runs.push(run);
     }
   }
@@ -527,11 +530,13 @@ async function main() {
   const runsArg = process.argv.slice(2).find((a) => a.startsWith('--runs='));
   const runs = runsArg ? Number(runsArg.slice('--runs='.length)) : 3;
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a positive whole number');
-  // --only=player runs that one added section (by its title) and leaves out Lighthouse and the sizes.
+  // --only=player runs that one added section (by its title) and leaves out Lighthouse and the sizes;
+  // --only=lighthouse runs Lighthouse and the sizes alone.
   const only = process.argv
     .slice(2)
     .find((a) => a.startsWith('--only='))
     ?.slice('--only='.length);
+  const builtIn = !only || only === 'lighthouse';
 
   const chromePath = findChromium();
   const services = await startLocalServices('bench');
@@ -556,9 +561,9 @@ async function main() {
     };
 
     /** @type {BenchRow[]} */
-    const rows = only ? [] : [...(await lighthouseSection(context)), ...(await sizeSection(context))];
+    const rows = builtIn ? [...(await lighthouseSection(context)), ...(await sizeSection(context))] : [];
     const sections = (await extraSections()).filter((section) => !only || section.title === only);
-    if (only && sections.length === 0) throw new Error(`no bench section is titled "${only}"`);
+    if (!builtIn && sections.length === 0) throw new Error(`no bench section is titled "${only}"`);
     for (const section of sections) {
       console.log(`bench section: ${section.title}`);
       for (const row of await section.default(context))

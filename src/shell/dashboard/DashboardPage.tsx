@@ -156,10 +156,12 @@ function DashboardBody({ descriptor, items, onTap, hasDrawer, onOpenDrawer }: Da
     return () => clearTimeout(timer);
   }, [release]);
 
-  // Before the first paint: a remounted dashboard shows where the last one was left.
+  // Before the first paint: a remounted dashboard shows where the last one was left. A dashboard at the
+  // top is left alone: setting the offset lays the whole page out at once, in the task that mounts it.
   useLayoutEffect(() => {
     const element = scrollRef.current;
-    if (element) element.scrollTop = readScrollOffset(DASHBOARD_SCROLL_KEY);
+    const offset = readScrollOffset(DASHBOARD_SCROLL_KEY);
+    if (element && offset > 0) element.scrollTop = offset;
   }, []);
 
   const onScroll = () => {
