@@ -12,9 +12,11 @@ import {
   AboutModule,
   AudioPlayerModule,
   CustomPageModule,
+  type ModuleCommon,
   type ModuleDescriptor,
   type PageAction,
 } from './model';
+import { getThemes } from '../theme/themes';
 
 // Every page's app-bar action, as the composition root hands in the about action.
 const ACTIONS: readonly PageAction[] = [
@@ -68,6 +70,49 @@ describe('descriptor equality', () => {
     const [a, b] = make();
     expect(a.equals(b)).toBe(false);
     expect(b.equals(a)).toBe(false);
+  });
+});
+
+describe('the common fields', () => {
+  const player = descriptor(AUDIO_PLAYER_ID) as AudioPlayerModule;
+  const glyph = { codePoint: 0xf002, fontFamily: 'MaterialIcons', matchTextDirection: true } as const;
+  const otherAction: PageAction = { ...ACTIONS[0]!, key: 'share' };
+  // A different value for every common field; the type makes a new field fail to compile until it is here.
+  const OTHER: { readonly [K in keyof ModuleCommon]-?: ModuleCommon[K] } = {
+    id: '/other',
+    icon: glyph,
+    title: 'Other',
+    subtitle: 'Other',
+    summary: 'Other',
+    keywords: [...player.keywords, 'other'],
+    navigationMode: 'drawer',
+    actions: [otherAction],
+    pageTheme: getThemes().customPage,
+    backgroundImage: 'other.jpg',
+    showBanner: !player.showBanner,
+    bannerPlacements: [],
+    interstitialPlacements: [],
+    permissions: ['android.permission.WRITE_SETTINGS'],
+  };
+  const fields = Object.keys(OTHER) as (keyof ModuleCommon)[];
+
+  it.each(fields)('%s: a copy keeps it, a different value makes the descriptor differ', (field) => {
+    const copy = new AudioPlayerModule(player.common, player);
+    expect(copy[field]).toBe(player[field]);
+    expect(copy.withActions(player.actions)[field]).toBe(player[field]);
+    expect(copy.equals(player)).toBe(true);
+
+    const changed = new AudioPlayerModule({ ...player.common, [field]: OTHER[field] }, player);
+    expect(changed[field]).toEqual(OTHER[field]);
+    expect(changed.equals(player)).toBe(false);
+    expect(player.equals(changed)).toBe(false);
+  });
+
+  it('leaves an unset optional field out of the copied record', () => {
+    const custom = descriptor(CUSTOM_PAGE_ID);
+    expect(custom.backgroundImage).toBeUndefined();
+    expect(Object.keys(custom.common)).not.toContain('backgroundImage');
+    expect(Object.keys(custom.common).sort()).toEqual(fields.filter((f) => f !== 'backgroundImage').sort());
   });
 });
 

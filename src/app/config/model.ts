@@ -32,80 +32,64 @@ export interface ModuleCommon {
 
 export type ModuleKind = 'dashboard' | 'audioPlayer' | 'customPage' | 'about';
 
+type FieldComparers<T> = { readonly [K in keyof T]-?: (a: T[K], b: T[K]) => boolean };
+
+/**
+ * Every common field and how two descriptors compare on it. Copying and equality are derived from this
+ * table, and its type makes it name each field of `ModuleCommon` exactly once: a field added there does
+ * not compile until it is listed here.
+ */
+const COMMON_FIELDS: FieldComparers<ModuleCommon> = {
+  id: Object.is,
+  icon: valueEquals,
+  title: Object.is,
+  subtitle: Object.is,
+  summary: Object.is,
+  keywords: valueEquals,
+  navigationMode: Object.is,
+  // Actions hold components and callbacks; their keys name them.
+  actions: (a, b) => a.length === b.length && a.every((action, i) => action.key === b[i]?.key),
+  // Themes are built once and shared, so identity is their value.
+  pageTheme: Object.is,
+  backgroundImage: Object.is,
+  showBanner: Object.is,
+  bannerPlacements: valueEquals,
+  interstitialPlacements: valueEquals,
+  permissions: valueEquals,
+};
+
+const COMMON_KEYS = Object.keys(COMMON_FIELDS) as readonly (keyof ModuleCommon)[];
+
 function commonEquals(a: ModuleCommon, b: ModuleCommon): boolean {
-  return (
-    a.id === b.id &&
-    valueEquals(a.icon, b.icon) &&
-    a.title === b.title &&
-    a.subtitle === b.subtitle &&
-    a.summary === b.summary &&
-    valueEquals(a.keywords, b.keywords) &&
-    a.navigationMode === b.navigationMode &&
-    a.actions.length === b.actions.length &&
-    a.actions.every((action, i) => action.key === b.actions[i]?.key) &&
-    // Themes are built once and shared, so identity is their value.
-    a.pageTheme === b.pageTheme &&
-    a.backgroundImage === b.backgroundImage &&
-    a.showBanner === b.showBanner &&
-    valueEquals(a.bannerPlacements, b.bannerPlacements) &&
-    valueEquals(a.interstitialPlacements, b.interstitialPlacements) &&
-    valueEquals(a.permissions, b.permissions)
+  return COMMON_KEYS.every((key) =>
+    (COMMON_FIELDS[key] as (x: unknown, y: unknown) => boolean)(a[key], b[key]),
   );
 }
 
+/**
+ * Gives each instance the common fields, as own properties, from the record it is built with. The loop
+ * sets every key of `ModuleCommon`, which is what lets the class be typed as holding them.
+ */
+const CommonFields = class {
+  constructor(common: ModuleCommon) {
+    const fields = this as Record<keyof ModuleCommon, unknown>;
+    for (const key of COMMON_KEYS) fields[key] = common[key];
+  }
+} as unknown as abstract new (common: ModuleCommon) => ModuleCommon;
+
 /** The common part of every page's descriptor. Descriptors compare by value. */
-export abstract class ModuleDescriptor implements ModuleCommon {
+export abstract class ModuleDescriptor extends CommonFields implements ModuleCommon {
   abstract readonly kind: ModuleKind;
-  readonly id: string;
-  readonly icon: IconGlyph;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly summary: string;
-  readonly keywords: readonly string[];
-  readonly navigationMode: string;
-  readonly actions: readonly PageAction[];
-  readonly pageTheme?: Theme;
-  readonly backgroundImage?: string;
-  readonly showBanner: boolean;
-  readonly bannerPlacements: readonly string[];
-  readonly interstitialPlacements: readonly string[];
-  readonly permissions: readonly RuntimePermission[];
 
   protected constructor(common: ModuleCommon) {
-    this.id = common.id;
-    this.icon = common.icon;
-    this.title = common.title;
-    this.subtitle = common.subtitle;
-    this.summary = common.summary;
-    this.keywords = common.keywords;
-    this.navigationMode = common.navigationMode;
-    this.actions = common.actions;
-    if (common.pageTheme) this.pageTheme = common.pageTheme;
-    if (common.backgroundImage !== undefined) this.backgroundImage = common.backgroundImage;
-    this.showBanner = common.showBanner;
-    this.bannerPlacements = common.bannerPlacements;
-    this.interstitialPlacements = common.interstitialPlacements;
-    this.permissions = common.permissions;
+    super(common);
   }
 
-  /** The common fields, for making a copy with some of them replaced. */
+  /** The common fields, for making a copy with some of them replaced; an unset optional one is left out. */
   get common(): ModuleCommon {
-    return {
-      id: this.id,
-      icon: this.icon,
-      title: this.title,
-      subtitle: this.subtitle,
-      summary: this.summary,
-      keywords: this.keywords,
-      navigationMode: this.navigationMode,
-      actions: this.actions,
-      ...(this.pageTheme ? { pageTheme: this.pageTheme } : {}),
-      ...(this.backgroundImage !== undefined ? { backgroundImage: this.backgroundImage } : {}),
-      showBanner: this.showBanner,
-      bannerPlacements: this.bannerPlacements,
-      interstitialPlacements: this.interstitialPlacements,
-      permissions: this.permissions,
-    };
+    const common: Partial<Record<keyof ModuleCommon, unknown>> = {};
+    for (const key of COMMON_KEYS) if (this[key] !== undefined) common[key] = this[key];
+    return common as ModuleCommon;
   }
 
   equals(other: unknown): boolean {
