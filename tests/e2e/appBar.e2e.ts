@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, gotoApp, tapDashboardCard, test } from './fixtures';
+import { expect, gotoApp, tapDashboardCard, test } from './app.fixture';
 
 // The toolbar of every page in Chromium: where its leading button, title and actions sit, how large its
 // icons are, and the player's outlined button's border from its page theme.

@@ -1,4 +1,4 @@
-import { expect, gotoApp, tapDashboardCard, test } from './fixtures';
+import { expect, gotoApp, tapDashboardCard, test } from './app.fixture';
 
 // The hairline on top of the banner strip is half a logical pixel thick at every pixel ratio.
 

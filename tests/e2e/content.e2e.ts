@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Frame, Locator, Page } from '@playwright/test';
 
-import { expect, expectOpensInBrowser, gotoApp, tapDashboardCard, test } from './fixtures';
+import { expect, expectOpensInBrowser, gotoApp, tapDashboardCard, test } from './app.fixture';
 
 // The about page and the custom HTML page with its in-app links.
 

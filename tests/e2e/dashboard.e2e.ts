@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectOpensInBrowser, gotoApp, test } from './fixtures';
+import { expect, expectOpensInBrowser, gotoApp, test } from './app.fixture';
 
 // The dashboard: its header, the card grid's geometry and lazy building, and what the cards open.
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, gotoApp, test } from './fixtures';
+import { expect, gotoApp, test } from './app.fixture';
 
 // The player from the keyboard: its keys, where they do not apply, focus rings and names, and Escape.
 

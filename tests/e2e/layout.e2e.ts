@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, gotoApp, tapDashboardCard, test } from './fixtures';
+import { expect, gotoApp, tapDashboardCard, test } from './app.fixture';
 
 // The app from a small phone to a desktop window: the phone layout up to 600 px, capped cards side by
 // side on the dashboard, the whole cover and readable controls in the player, readable text lines.

@@ -5,7 +5,7 @@ import type { BrowserContext, BrowserType, Page, TestInfo } from '@playwright/te
 
 import { chromiumArgs } from '../../tools/chromium.mjs';
 import { startStaticServer } from '../../tools/static-server.mjs';
-import { expect, gotoApp, tapDashboardCard, test } from './fixtures';
+import { expect, gotoApp, tapDashboardCard, test } from './app.fixture';
 
 // The installed web app: everything a person uses works with the network off once the app has loaded
 // once, Chromium finds nothing missing to install it, and its manifest and icons are the app's own.

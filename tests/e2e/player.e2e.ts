@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, gotoApp, test } from './fixtures';
+import { expect, gotoApp, test } from './app.fixture';
 
 // The audio player with the shipped tracks in Chromium: what the person sees and hears (the audio
 // element's own state), the system media controls, failures of single tracks, and the sleep timer.

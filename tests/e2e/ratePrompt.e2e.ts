@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectOpensInBrowser, gotoApp, test } from './fixtures';
+import { expect, expectOpensInBrowser, gotoApp, test } from './app.fixture';
 
 // The rating dialog as the user meets it: when it comes, what each way out of it does, and what is kept
 // in the preferences (on the web, localStorage under the Preferences plugin's "CapacitorStorage." prefix).

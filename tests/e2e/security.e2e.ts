@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 
-import { expect, gotoApp, tapDashboardCard, test } from './fixtures';
+import { expect, gotoApp, tapDashboardCard, test } from './app.fixture';
 
 // What a hostile custom page can do to the app, and the app's content security policy.
 

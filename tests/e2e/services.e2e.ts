@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { expect, gotoApp, tapDashboardCard, test, type SentRequest } from './fixtures';
+import { expect, gotoApp, tapDashboardCard, test, type SentRequest } from './app.fixture';
 
 // The builder-service client, the ad managers and analytics, seen from the browser: what reaches the
 // local builder service, what the console logs, and which ads the user meets.

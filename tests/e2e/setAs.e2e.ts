@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 
-import { expect, gotoApp, test } from './fixtures';
+import { expect, gotoApp, test } from './app.fixture';
 
 // Setting the current track as ringtone, notification or alarm from the player's app bar, on a simulated
 // Android device (its version and the ringtone setter's answer come from the query), and the file a plain

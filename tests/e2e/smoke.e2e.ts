@@ -1,4 +1,4 @@
-import { expect, gotoApp, test } from './fixtures';
+import { expect, gotoApp, test } from './app.fixture';
 
 test('the production build loads and renders without page errors', async ({
   page,

@@ -1,4 +1,4 @@
-import { expect, tapDashboardCard, test } from './fixtures';
+import { expect, tapDashboardCard, test } from './app.fixture';
 
 const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
 
