@@ -12,6 +12,7 @@ import {
   AboutModule,
   AudioPlayerModule,
   CustomPageModule,
+  DashboardModule,
   type ModuleCommon,
   type ModuleDescriptor,
   type PageAction,
@@ -29,6 +30,7 @@ describe('descriptor equality', () => {
   const about = descriptor(ABOUT_ID) as AboutModule;
   const player = descriptor(AUDIO_PLAYER_ID) as AudioPlayerModule;
   const custom = descriptor(CUSTOM_PAGE_ID) as CustomPageModule;
+  const dashboard = descriptor(DASHBOARD_ID) as DashboardModule;
 
   it('holds for copies built from equal values, including a separately built configuration', () => {
     const again = buildAppConfig(parseDeploymentSettings(import.meta.env, 'test'), ACTIONS);
@@ -60,6 +62,10 @@ describe('descriptor equality', () => {
     ],
     ['the about text', () => [about, new AboutModule(about.common, { ...about, aboutText: 'other' })]],
     [
+      'the dashboard grid',
+      () => [dashboard, new DashboardModule(dashboard.common, { ...dashboard, gridColumns: 3 })],
+    ],
+    [
       'the kind',
       () => [
         custom,
@@ -70,6 +76,16 @@ describe('descriptor equality', () => {
     const [a, b] = make();
     expect(a.equals(b)).toBe(false);
     expect(b.equals(a)).toBe(false);
+  });
+
+  it('a copy with other actions keeps the kind and every other field', () => {
+    for (const d of [dashboard, player, custom, about]) {
+      const copy = d.withActions([]);
+      expect(copy).toBeInstanceOf(d.constructor);
+      expect(copy.actions).toEqual([]);
+      expect(copy.withActions(d.actions).equals(d)).toBe(true);
+    }
+    expect(player.withActions([]).content).toBe(player.content);
   });
 });
 

@@ -34,12 +34,38 @@ export type ModuleKind = 'dashboard' | 'audioPlayer' | 'customPage' | 'about';
 
 type FieldComparers<T> = { readonly [K in keyof T]-?: (a: T[K], b: T[K]) => boolean };
 
-/**
- * Every common field and how two descriptors compare on it. Copying and equality are derived from this
- * table, and its type makes it name each field of `ModuleCommon` exactly once: a field added there does
- * not compile until it is listed here.
- */
-const COMMON_FIELDS: FieldComparers<ModuleCommon> = {
+/** The fields of a record, each with how two values of it compare; copying and equality come from it. */
+class FieldList<T extends object> {
+  readonly #comparers: FieldComparers<T>;
+  readonly #keys: readonly (keyof T)[];
+
+  /** `comparers` names each field of `T` exactly once: its type lets no field be left out. */
+  constructor(comparers: FieldComparers<T>) {
+    this.#comparers = comparers;
+    this.#keys = Object.keys(comparers) as (keyof T)[];
+  }
+
+  /** Sets every field on `target`, as its own property, from `source`. */
+  copy(target: object, source: T): void {
+    const fields = target as Record<keyof T, unknown>;
+    for (const key of this.#keys) fields[key] = source[key];
+  }
+
+  /** The fields `source` sets, as a record; an unset optional one is left out. */
+  pick(source: T): T {
+    const record: Partial<Record<keyof T, unknown>> = {};
+    for (const key of this.#keys) if (source[key] !== undefined) record[key] = source[key];
+    return record as T;
+  }
+
+  equal(a: T, b: T): boolean {
+    return this.#keys.every((key) =>
+      (this.#comparers[key] as (x: unknown, y: unknown) => boolean)(a[key], b[key]),
+    );
+  }
+}
+
+const COMMON_FIELDS = new FieldList<ModuleCommon>({
   id: Object.is,
   icon: valueEquals,
   title: Object.is,
@@ -56,56 +82,62 @@ const COMMON_FIELDS: FieldComparers<ModuleCommon> = {
   bannerPlacements: valueEquals,
   interstitialPlacements: valueEquals,
   permissions: valueEquals,
-};
+});
 
-const COMMON_KEYS = Object.keys(COMMON_FIELDS) as readonly (keyof ModuleCommon)[];
-
-function commonEquals(a: ModuleCommon, b: ModuleCommon): boolean {
-  return COMMON_KEYS.every((key) =>
-    (COMMON_FIELDS[key] as (x: unknown, y: unknown) => boolean)(a[key], b[key]),
-  );
-}
-
-/**
- * Gives each instance the common fields, as own properties, from the record it is built with. The loop
- * sets every key of `ModuleCommon`, which is what lets the class be typed as holding them.
- */
+/** Gives each instance the common fields; `COMMON_FIELDS` sets every one, so the class holds them all. */
 const CommonFields = class {
   constructor(common: ModuleCommon) {
-    const fields = this as Record<keyof ModuleCommon, unknown>;
-    for (const key of COMMON_KEYS) fields[key] = common[key];
+    COMMON_FIELDS.copy(this, common);
   }
 } as unknown as abstract new (common: ModuleCommon) => ModuleCommon;
 
-/** The common part of every page's descriptor. Descriptors compare by value. */
+/**
+ * The common part of every page's descriptor. Descriptors compare by value. Each kind adds its own fields,
+ * named at construction and listed once with how each compares (`descriptorKind`).
+ */
 export abstract class ModuleDescriptor extends CommonFields implements ModuleCommon {
   abstract readonly kind: ModuleKind;
+  readonly #own: FieldList<object>;
 
-  protected constructor(common: ModuleCommon) {
+  protected constructor(common: ModuleCommon, own: FieldList<object>, options: object) {
     super(common);
+    own.copy(this, options);
+    this.#own = own;
   }
 
-  /** The common fields, for making a copy with some of them replaced; an unset optional one is left out. */
+  /** The common fields, for making a copy with some of them replaced. */
   get common(): ModuleCommon {
-    const common: Partial<Record<keyof ModuleCommon, unknown>> = {};
-    for (const key of COMMON_KEYS) if (this[key] !== undefined) common[key] = this[key];
-    return common as ModuleCommon;
+    return COMMON_FIELDS.pick(this);
   }
 
   equals(other: unknown): boolean {
     return (
       other instanceof ModuleDescriptor &&
       other.kind === this.kind &&
-      commonEquals(this, other) &&
-      this.ownEquals(other)
+      COMMON_FIELDS.equal(this, other) &&
+      this.#own.equal(this, other)
     );
   }
 
-  /** Compares the subtype's own fields; `other` has the same kind. */
-  protected abstract ownEquals(other: ModuleDescriptor): boolean;
-
   /** A copy with other app-bar actions, as the player screen makes. */
-  abstract withActions(actions: readonly PageAction[]): ModuleDescriptor;
+  withActions(actions: readonly PageAction[]): this {
+    // Every kind is built from the common record and its own fields, which the descriptor itself holds.
+    const Kind = this.constructor as new (common: ModuleCommon, options: this) => this;
+    return new Kind({ ...this.common, actions }, this);
+  }
+}
+
+/** The base class of one kind of page, from the kind's own fields with how each compares. */
+function descriptorKind<K extends ModuleKind, O extends object>(kind: K, comparers: FieldComparers<O>) {
+  const own = new FieldList(comparers) as unknown as FieldList<object>;
+  class Kind extends ModuleDescriptor {
+    readonly kind = kind;
+
+    constructor(common: ModuleCommon, options: O) {
+      super(common, own, options);
+    }
+  }
+  return Kind as new (common: ModuleCommon, options: O) => Kind & Readonly<O>;
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -172,22 +204,13 @@ export interface DashboardOptions {
   readonly gridColumns: number;
 }
 
-export class DashboardModule extends ModuleDescriptor {
-  readonly kind = 'dashboard';
+export class DashboardModule extends descriptorKind<'dashboard', DashboardOptions>('dashboard', {
+  headerStrip: valueEquals,
+  headerHeight: Object.is,
+  links: valueEquals,
+  gridColumns: Object.is,
+}) {
   #resolved: readonly DashboardItem[] | undefined;
-
-  readonly headerStrip: HeaderStrip;
-  readonly headerHeight: number;
-  readonly links: readonly ModuleLink[];
-  readonly gridColumns: number;
-
-  constructor(common: ModuleCommon, options: DashboardOptions) {
-    super(common);
-    this.headerStrip = options.headerStrip;
-    this.headerHeight = options.headerHeight;
-    this.links = options.links;
-    this.gridColumns = options.gridColumns;
-  }
 
   /** The cache of resolved cards: the one part of the configuration written after it is built, once. */
   get resolvedItems(): readonly DashboardItem[] | undefined {
@@ -197,20 +220,6 @@ export class DashboardModule extends ModuleDescriptor {
   cacheResolvedItems(items: readonly DashboardItem[]): readonly DashboardItem[] {
     this.#resolved ??= Object.freeze([...items]);
     return this.#resolved;
-  }
-
-  protected ownEquals(other: ModuleDescriptor): boolean {
-    const o = other as DashboardModule;
-    return (
-      valueEquals(this.headerStrip, o.headerStrip) &&
-      this.headerHeight === o.headerHeight &&
-      valueEquals(this.links, o.links) &&
-      this.gridColumns === o.gridColumns
-    );
-  }
-
-  withActions(actions: readonly PageAction[]): DashboardModule {
-    return new DashboardModule({ ...this.common, actions }, this);
   }
 }
 
@@ -241,57 +250,20 @@ export interface AudioPlayerOptions {
   readonly setAsAlarmEnabled: boolean;
 }
 
-export class AudioPlayerModule extends ModuleDescriptor {
-  readonly kind = 'audioPlayer';
-
-  readonly content: TrackListContent;
-  readonly setAsNotificationEnabled: boolean;
-  readonly setAsAlarmEnabled: boolean;
-
-  constructor(common: ModuleCommon, options: AudioPlayerOptions) {
-    super(common);
-    this.content = options.content;
-    this.setAsNotificationEnabled = options.setAsNotificationEnabled;
-    this.setAsAlarmEnabled = options.setAsAlarmEnabled;
-  }
-
-  protected ownEquals(other: ModuleDescriptor): boolean {
-    const o = other as AudioPlayerModule;
-    return (
-      valueEquals(this.content, o.content) &&
-      this.setAsNotificationEnabled === o.setAsNotificationEnabled &&
-      this.setAsAlarmEnabled === o.setAsAlarmEnabled
-    );
-  }
-
-  withActions(actions: readonly PageAction[]): AudioPlayerModule {
-    return new AudioPlayerModule({ ...this.common, actions }, this);
-  }
-}
+export class AudioPlayerModule extends descriptorKind<'audioPlayer', AudioPlayerOptions>('audioPlayer', {
+  content: valueEquals,
+  setAsNotificationEnabled: Object.is,
+  setAsAlarmEnabled: Object.is,
+}) {}
 
 /** What a custom page has beyond the common fields, named at construction. */
 export interface CustomPageOptions {
   readonly pageFile: string;
 }
 
-export class CustomPageModule extends ModuleDescriptor {
-  readonly kind = 'customPage';
-
-  readonly pageFile: string;
-
-  constructor(common: ModuleCommon, options: CustomPageOptions) {
-    super(common);
-    this.pageFile = options.pageFile;
-  }
-
-  protected ownEquals(other: ModuleDescriptor): boolean {
-    return this.pageFile === (other as CustomPageModule).pageFile;
-  }
-
-  withActions(actions: readonly PageAction[]): CustomPageModule {
-    return new CustomPageModule({ ...this.common, actions }, this);
-  }
-}
+export class CustomPageModule extends descriptorKind<'customPage', CustomPageOptions>('customPage', {
+  pageFile: Object.is,
+}) {}
 
 /** What an about page has beyond the common fields, named at construction. */
 export interface AboutOptions {
@@ -300,33 +272,11 @@ export interface AboutOptions {
   readonly aboutText: string;
 }
 
-export class AboutModule extends ModuleDescriptor {
-  readonly kind = 'about';
-
-  readonly publisherName: string;
-  readonly developerPageUrl: string;
-  readonly aboutText: string;
-
-  constructor(common: ModuleCommon, options: AboutOptions) {
-    super(common);
-    this.publisherName = options.publisherName;
-    this.developerPageUrl = options.developerPageUrl;
-    this.aboutText = options.aboutText;
-  }
-
-  protected ownEquals(other: ModuleDescriptor): boolean {
-    const o = other as AboutModule;
-    return (
-      this.publisherName === o.publisherName &&
-      this.developerPageUrl === o.developerPageUrl &&
-      this.aboutText === o.aboutText
-    );
-  }
-
-  withActions(actions: readonly PageAction[]): AboutModule {
-    return new AboutModule({ ...this.common, actions }, this);
-  }
-}
+export class AboutModule extends descriptorKind<'about', AboutOptions>('about', {
+  publisherName: Object.is,
+  developerPageUrl: Object.is,
+  aboutText: Object.is,
+}) {}
 
 // ---------------------------------------------------------------------------------------------------------
 // Route builders: data here; the shell turns them into pages.
