@@ -1,4 +1,3 @@
-import type { Theme } from '@mui/material/styles';
 import { getThemes, LATO, type TextStyle } from '../theme/themes';
 import {
   customPageButtonImage,
@@ -50,7 +49,6 @@ function pageCommon(
   actions: readonly PageAction[],
   overrides: Pick<ModuleCommon, 'id' | 'icon' | 'title' | 'subtitle' | 'summary' | 'navigationMode'> &
     Partial<ModuleCommon>,
-  pageTheme: Theme | undefined,
 ): ModuleCommon {
   return {
     keywords: [],
@@ -59,7 +57,6 @@ function pageCommon(
     bannerPlacements: ['adMobBanner'],
     interstitialPlacements: [],
     permissions: [],
-    ...(pageTheme ? { pageTheme } : {}),
     ...overrides,
   };
 }
@@ -74,46 +71,40 @@ function buildConfig(settings: DeploymentSettings, actions: readonly PageAction[
   const themes = getThemes();
 
   const audioPlayer = new AudioPlayerModule(
-    pageCommon(
-      actions,
-      {
-        id: AUDIO_PLAYER_ID,
-        icon: { codePoint: 0xf001, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false },
-        title: 'Brellow Sounds',
-        subtitle: 'Listen Now',
-        summary: '',
-        keywords: [
-          'audio',
-          'player',
-          ...shippedTracks.flatMap((t) => [
-            t.metadata.title ?? '',
-            t.metadata.title ?? '',
-            t.metadata.artist ?? '',
-          ]),
-        ],
-        navigationMode: 'backButton',
-        backgroundImage: playerBackground,
-        interstitialPlacements: ['adMobInterstitial'],
-      },
-      themes.audioPlayer,
-    ),
+    pageCommon(actions, {
+      id: AUDIO_PLAYER_ID,
+      icon: { codePoint: 0xf001, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false },
+      title: 'Brellow Sounds',
+      subtitle: 'Listen Now',
+      summary: '',
+      keywords: [
+        'audio',
+        'player',
+        ...shippedTracks.flatMap((t) => [
+          t.metadata.title ?? '',
+          t.metadata.title ?? '',
+          t.metadata.artist ?? '',
+        ]),
+      ],
+      navigationMode: 'backButton',
+      backgroundImage: playerBackground,
+      interstitialPlacements: ['adMobInterstitial'],
+      pageTheme: themes.audioPlayer,
+    }),
     { content: { tracks: shippedTracks }, setAsNotificationEnabled: true, setAsAlarmEnabled: true },
   );
 
   const customPage = new CustomPageModule(
-    pageCommon(
-      actions,
-      {
-        id: CUSTOM_PAGE_ID,
-        icon: { codePoint: 0xf1c9, fontFamily: 'FontAwesome5', matchTextDirection: false },
-        title: 'Privacy Policy',
-        subtitle: '',
-        summary: '',
-        navigationMode: 'backButton',
-        interstitialPlacements: ['adMobInterstitial'],
-      },
-      themes.customPage,
-    ),
+    pageCommon(actions, {
+      id: CUSTOM_PAGE_ID,
+      icon: { codePoint: 0xf1c9, fontFamily: 'FontAwesome5', matchTextDirection: false },
+      title: 'Privacy Policy',
+      subtitle: '',
+      summary: '',
+      navigationMode: 'backButton',
+      interstitialPlacements: ['adMobInterstitial'],
+      pageTheme: themes.customPage,
+    }),
     { pageFile: privacyPolicyPage },
   );
 
@@ -124,19 +115,16 @@ function buildConfig(settings: DeploymentSettings, actions: readonly PageAction[
   ];
 
   const dashboard = new DashboardModule(
-    pageCommon(
-      actions,
-      {
-        id: DASHBOARD_ID,
-        icon: { codePoint: 0xf00a, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false },
-        title: 'Brellow Sounds',
-        subtitle: 'null',
-        summary: 'null',
-        navigationMode: 'none',
-        backgroundImage: dashboardBackground,
-      },
-      themes.dashboard,
-    ),
+    pageCommon(actions, {
+      id: DASHBOARD_ID,
+      icon: { codePoint: 0xf00a, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false },
+      title: 'Brellow Sounds',
+      subtitle: 'null',
+      summary: 'null',
+      navigationMode: 'none',
+      backgroundImage: dashboardBackground,
+      pageTheme: themes.dashboard,
+    }),
     {
       headerStrip: { elements: [], direction: 'horizontal', alignment: 'center' },
       headerHeight: 70,
@@ -146,20 +134,16 @@ function buildConfig(settings: DeploymentSettings, actions: readonly PageAction[
   );
 
   const about = new AboutModule(
-    pageCommon(
-      actions,
-      {
-        id: ABOUT_ID,
-        icon: { codePoint: 0xf129, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false },
-        title: 'About',
-        subtitle: 'null',
-        summary: 'null',
-        navigationMode: 'null',
-        showBanner: false,
-        bannerPlacements: [],
-      },
-      undefined,
-    ),
+    pageCommon(actions, {
+      id: ABOUT_ID,
+      icon: { codePoint: 0xf129, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false },
+      title: 'About',
+      subtitle: 'null',
+      summary: 'null',
+      navigationMode: 'null',
+      showBanner: false,
+      bannerPlacements: [],
+    }),
     {
       publisherName: PUBLISHER,
       developerPageUrl: settings.developerPageUrl,
