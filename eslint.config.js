@@ -78,6 +78,30 @@ export default tseslint.config(
     rules: restrictedImports([...BEHIND_PLATFORM, TEST_HELPERS]),
   },
   {
+    // The configuration describes the pages: it may name component and theme types, but draws nothing.
+    files: ['src/app/config/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react-dom/*', 'react/*', '@mui/*', '@emotion/*'],
+              allowTypeImports: true,
+              message: 'app/config holds no user-interface code: import types only.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ExportAllDeclaration', message: 'No export * barrels: import files directly.' },
+        { selector: 'JSXElement, JSXFragment', message: 'app/config holds no user-interface code.' },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
     rules: restrictedImports([TEST_HELPERS]),
