@@ -112,7 +112,13 @@ function preloadPages(): void {
     'requestIdleCallback' in window
       ? window.requestIdleCallback(run, { timeout: 5000 })
       : setTimeout(run, 2000);
-  const start = () => idle(() => void Promise.all([player.preload(), about.preload(), customPage.preload()]));
+  // One page per idle moment, so that no single task fetches and starts them all.
+  const pages = [player, about, customPage];
+  const preloadFrom = (index: number) => {
+    const page = pages[index];
+    if (page) idle(() => void page.preload().finally(() => preloadFrom(index + 1)));
+  };
+  const start = () => preloadFrom(0);
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }

@@ -64,6 +64,9 @@ export class SentryCrashReporting implements CrashReporting {
     // From here on the SDK's own global handlers catch uncaught errors.
     this.#stopEarly();
     this.#sdk = sdk;
+    // The app starts in a task of its own: the browser may draw and handle input between the SDK's
+    // start and the app's.
+    await new Promise((nextTask) => setTimeout(nextTask, 0));
     appRunner();
     for (const crumb of this.#pendingCrumbs.splice(0)) this.navigationBreadcrumb(...crumb);
     // What was held goes out after the scope (user, tags) is configured, which follows this call's
