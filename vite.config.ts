@@ -129,12 +129,30 @@ function startAppAfterLoad(): Plugin {
     document.head.appendChild(script);
   }
   function afterPaint() {
-    // The frame after the one that is drawn once the page has loaded: by then the boot picture is on screen.
-    requestAnimationFrame(function () {
-      requestAnimationFrame(start);
-    });
-    // A page opened in the background draws no frames.
-    setTimeout(start, 500);
+    var picture = document.querySelector('.boot img');
+    var types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+    if (picture && types && types.indexOf('largest-contentful-paint') >= 0) {
+      // Chromium says when the picture is on screen.
+      new PerformanceObserver(function (list, observer) {
+        var shown = list.getEntries().some(function (entry) {
+          return entry.element === picture;
+        });
+        if (!shown) return;
+        observer.disconnect();
+        setTimeout(start, 0);
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    } else {
+      // Elsewhere: the frame after the one that can show the decoded picture.
+      Promise.resolve(picture && picture.decode ? picture.decode() : undefined)
+        .catch(function () {})
+        .then(function () {
+          requestAnimationFrame(function () {
+            requestAnimationFrame(start);
+          });
+        });
+    }
+    // A picture that fails to load, or a page opened in the background, draws nothing to wait for.
+    setTimeout(start, 1000);
   }
   if (document.readyState === 'complete') afterPaint();
   else window.addEventListener('load', afterPaint, { once: true });
