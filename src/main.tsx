@@ -24,6 +24,7 @@ import { DashboardPage } from './shell/dashboard/DashboardPage';
 import { installUrlLauncher, openInBrowser } from './shell/context/openInBrowser';
 import { installFrameLinkSource } from './content/nativeFrameLinks';
 import { preloadablePage } from './shell/preloadablePage';
+import { providedPage } from './app/startup/providedPage';
 
 // The composition root: the one place that picks each platform implementation.
 const settings = deploymentSettings();
@@ -94,16 +95,18 @@ const NavigationDrawer = lazy(() =>
 );
 // The player, with its audio service and tag reader, loads apart from the first page.
 const player = preloadablePage(async () => {
-  const [screen, wiring, setAs] = await Promise.all([
+  const [screen, services, wiring, setAs] = await Promise.all([
     import('./player/PlayerScreen'),
+    import('./player/playerServices'),
     import('./app/startup/playerWiring'),
     import('./app/startup/setAsWiring'),
   ]);
-  wiring.wirePlayerServices({
+  const playerServices = wiring.wirePlayerServices({
+    native,
     isIos: native && nativePlatformName() === 'ios',
     setAsActions: setAs.setAsActions(android && native, simulated, deviceInfo),
   });
-  return screen.PlayerScreen;
+  return providedPage(screen.PlayerScreen, services.PlayerServicesContext, playerServices);
 });
 
 /** Once the first page is up and the device is idle, fetches the other pages so they open at once. */

@@ -13,7 +13,7 @@ import { FakeAssetReader } from '../platform/assets/fakeAssetReader';
 import { fakeAudioPlayerRegistry, type FakeAudioPlayer } from '../platform/audio/fakeAudioPlayer';
 import type { CoverArtReader } from '../platform/tags/coverArtReader';
 import { PlayerScreen } from './PlayerScreen';
-import { installPlayerServices, type PlayerServices } from './playerServices';
+import { PlayerServicesContext, type PlayerServices } from './playerServices';
 import { renderOnPage, shippedPlayerModule } from './playerHarness.fixture';
 import { sleepTimerFor } from './sleepTimer/sleepTimer';
 
@@ -29,11 +29,24 @@ vi.mock('../shell/frame/ModulePageScaffold', () => ({
 const pictureOf = (path: string) => new TextEncoder().encode(path);
 const echoReader: CoverArtReader = { read: async (bytes) => ({ picture: bytes }) };
 
+/** Fresh player services for one test, and `show`, which draws the screen with them. */
 function install(overrides: Partial<PlayerServices> = {}) {
   const { registry, made } = fakeAudioPlayerRegistry();
   const assets = new FakeAssetReader(new Map(shippedTracks.map((t) => [t.path, pictureOf(t.path)])));
-  installPlayerServices({ players: registry, assets, coverArt: echoReader, isIos: false, ...overrides });
-  return { registry, made, assets };
+  const services: PlayerServices = {
+    players: registry,
+    assets,
+    coverArt: echoReader,
+    isIos: false,
+    ...overrides,
+  };
+  const show = (descriptor: AudioPlayerModule, given: PlayerServices = services) =>
+    renderOnPage(
+      <PlayerServicesContext.Provider value={given}>
+        <PlayerScreen descriptor={descriptor} />
+      </PlayerServicesContext.Provider>,
+    );
+  return { registry, made, assets, services, show };
 }
 
 function withContent(content: TrackListContent): AudioPlayerModule {
@@ -52,9 +65,9 @@ describe('PlayerScreen', () => {
   afterEach(cleanup);
 
   it('opens the ten tracks without playing on a first visit, and shows the first one', async () => {
-    const { registry } = install();
+    const { registry, show } = install();
     const module = shippedPlayerModule();
-    renderOnPage(<PlayerScreen descriptor={module} />);
+    show(module);
     const player = registry.playerFor(module.id) as FakeAudioPlayer;
     await waitFor(() => expect(title()).toBe('Brellow Sound 1'));
     expect(artist()).toBe('Morvane Apps ');
@@ -69,16 +82,16 @@ describe('PlayerScreen', () => {
   });
 
   it('keeps a playing playlist on a later visit and shows its track', async () => {
-    const { registry } = install();
+    const { registry, show } = install();
     const module = shippedPlayerModule();
-    const first = renderOnPage(<PlayerScreen descriptor={module} />);
+    const first = show(module);
     const player = registry.playerFor(module.id) as FakeAudioPlayer;
     await waitFor(() => expect(player.current.value).not.toBeNull());
     await act(() => player.playAt(3));
     first.unmount();
     expect(player.isPlaying.value).toBe(true);
 
-    renderOnPage(<PlayerScreen descriptor={module} />);
+    show(module);
     await waitFor(() => expect(title()).toBe('Brellow Sound 4'));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(player.ops.filter((op) => op === 'open')).toHaveLength(1);
@@ -86,19 +99,19 @@ describe('PlayerScreen', () => {
   });
 
   it('disposes every other player and stops its sleep timer', async () => {
-    const { registry } = install();
+    const { registry, show } = install();
     const other = registry.playerFor('/audioplayer_0000000000_0000000000') as FakeAudioPlayer;
     const otherTimer = sleepTimerFor(other);
     otherTimer.pick(60_000);
     otherTimer.start();
-    renderOnPage(<PlayerScreen descriptor={shippedPlayerModule()} />);
+    show(shippedPlayerModule());
     await waitFor(() => expect(other.disposed).toBe(true));
     expect([...registry.allPlayers().keys()]).toEqual([shippedPlayerModule().id]);
     expect(otherTimer.running).toBe(false);
   });
 
   it('shows a failed load over the cover area, with empty titles, and opens the playlist after "Try again"', async () => {
-    install();
+    const { show } = install();
     let attempts = 0;
     const content: TrackListContent = {
       get tracks() {
@@ -107,7 +120,7 @@ describe('PlayerScreen', () => {
         return shippedTracks;
       },
     };
-    renderOnPage(<PlayerScreen descriptor={withContent(content)} />);
+    show(withContent(content));
     const panel = await screen.findByRole('alert');
     expect(panel).toHaveTextContent('Network error');
     expect(panel).toHaveTextContent('Failed to download audio tracks. Is the device online?');
@@ -122,12 +135,12 @@ describe('PlayerScreen', () => {
   });
 
   it('keeps the screen usable when the first track cannot be loaded: message, track list, Next, and Play tries again', async () => {
-    const { registry } = install();
+    const { registry, show } = install();
     const module = shippedPlayerModule();
     const player = registry.playerFor(module.id) as FakeAudioPlayer;
     const [first] = shippedTracks;
     player.failingPaths.add(first!.path);
-    const { snackbars, container } = renderOnPage(<PlayerScreen descriptor={module} />);
+    const { snackbars, container } = show(module);
     await waitFor(() =>
       expect(snackbars).toEqual([
         { message: 'An error has occurred while loading audio', durationMs: 2000, error: true },
@@ -155,11 +168,11 @@ describe('PlayerScreen', () => {
   });
 
   it('moves on with Next when the first track cannot be loaded', async () => {
-    const { registry } = install();
+    const { registry, show } = install();
     const module = shippedPlayerModule();
     const player = registry.playerFor(module.id) as FakeAudioPlayer;
     player.failingPaths.add(shippedTracks[0]!.path);
-    const { snackbars } = renderOnPage(<PlayerScreen descriptor={module} />);
+    const { snackbars } = show(module);
     await waitFor(() => expect(snackbars).toHaveLength(1));
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
     await waitFor(() => expect(title()).toBe('Brellow Sound 2'));
@@ -167,7 +180,7 @@ describe('PlayerScreen', () => {
   });
 
   it('shows the current track’s cover and ignores a late cover of an earlier track', async () => {
-    const { registry, assets } = install();
+    const { registry, assets, services, show } = install();
     const module = shippedPlayerModule();
     const [first, second] = shippedTracks;
     let finishFirst: () => void = () => undefined;
@@ -177,8 +190,7 @@ describe('PlayerScreen', () => {
           ? new Promise<Uint8Array>((resolve) => (finishFirst = () => resolve(pictureOf(path))))
           : assets.read(path),
     };
-    installPlayerServices({ players: registry, assets: slowAssets, coverArt: echoReader, isIos: false });
-    const { container } = renderOnPage(<PlayerScreen descriptor={module} />);
+    const { container } = show(module, { ...services, assets: slowAssets });
     const player = registry.playerFor(module.id) as FakeAudioPlayer;
     await waitFor(() => expect(player.current.value?.index).toBe(0));
     await act(() => player.next());
@@ -197,8 +209,8 @@ describe('PlayerScreen', () => {
       MenuEntry: () => null,
       select: () => undefined,
     };
-    install({ setAsActions: () => [setAs] });
-    renderOnPage(<PlayerScreen descriptor={shippedPlayerModule()} />);
+    const { show } = install({ setAsActions: () => [setAs] });
+    show(shippedPlayerModule());
     const configured = shippedPlayerModule().actions.map((a) => a.key);
     expect(screen.getByTestId('frame')).toHaveAttribute('data-actions', ['setAs', ...configured].join(','));
     await waitFor(() => expect(title()).toBe('Brellow Sound 1'));

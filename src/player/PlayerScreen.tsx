@@ -11,7 +11,7 @@ import { NowPlayingTitle } from './controls/NowPlayingTitle';
 import { PlayerControlsRow } from './controls/PlayerControlsRow';
 import { CONTROLS_MAX_WIDTH, SIDE_BY_SIDE } from './shared/playerLayout';
 import { playerOpenOptions } from './playerOpenOptions';
-import { playerServices, type PlayerServices } from './playerServices';
+import { usePlayerServices, type PlayerServices } from './playerServices';
 import { LOADING_ERROR_MESSAGE, useErrorSnackbar } from './shared/playerSnackbars';
 import { PositionBar } from './controls/PositionBar';
 import { cancelSleepTimerOf } from './sleepTimer/sleepTimer';
@@ -28,7 +28,7 @@ export interface PlayerScreenProps {
  * leaving the screen leaves the playlist playing.
  */
 export function PlayerScreen({ descriptor }: PlayerScreenProps) {
-  const services = playerServices();
+  const services = usePlayerServices();
   const [player] = useState(() => services.players.playerFor(descriptor.id));
   const [animation] = useState(() => new FoldAnimation());
 

@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import type { AudioPlayerModule, PageAction } from '../app/config/model';
 import type { AudioPlayer, AudioPlayerRegistry } from '../platform/audio/audioPlayer';
 import type { AssetReader } from '../platform/assets/assetReader';
@@ -14,14 +15,11 @@ export interface PlayerServices {
   readonly setAsActions?: (player: AudioPlayer, module: AudioPlayerModule) => readonly PageAction[];
 }
 
-let installed: PlayerServices | null = null;
+/** Provided around the player screen by the composition root, which makes the services once. */
+export const PlayerServicesContext = createContext<PlayerServices | null>(null);
 
-/** Called once by start-up, before the player screen is first opened. */
-export function installPlayerServices(services: PlayerServices): void {
-  installed = services;
-}
-
-export function playerServices(): PlayerServices {
-  if (!installed) throw new Error('installPlayerServices() must be called before the player screen opens.');
-  return installed;
+export function usePlayerServices(): PlayerServices {
+  const services = useContext(PlayerServicesContext);
+  if (!services) throw new Error('The player screen was drawn without its services.');
+  return services;
 }

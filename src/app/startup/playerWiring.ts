@@ -1,23 +1,34 @@
 import { AudioPlayerRegistry } from '../../platform/audio/audioPlayer';
 import { webAudioPlayerFactory } from '../../platform/audio/webAudioPlayer';
+import { capacitorMediaSession } from '../../platform/audio/capacitorMediaSession';
+import { browserMediaSession } from '../../platform/audio/mediaSession';
+import { capacitorOutputChanges } from '../../platform/audio/capacitorHeadphones';
+import { browserOutputChanges } from '../../platform/audio/outputChanges';
 import { webAssetReader } from '../../platform/assets/webAssetReader';
 import { workerCoverArtReader } from '../../platform/tags/coverArtReader';
-import { installPlayerServices, type PlayerServices } from '../../player/playerServices';
+import type { PlayerServices } from '../../player/playerServices';
 import { sharedCoverReads } from '../../player/cover/sharedCoverReads';
+
+export interface PlayerWiringOptions extends Pick<PlayerServices, 'isIos' | 'setAsActions'> {
+  /** The Capacitor app: the media notification and the headphone reports come from its plugins. */
+  readonly native: boolean;
+}
 
 /**
  * The player module's platform services. This file is loaded with the player's own chunk, the first
  * time the player page opens, so none of it weighs on the first page; the registry it makes lives for
  * the rest of the run, so playback outlives the screen.
  */
-export function wirePlayerServices(extra: Pick<PlayerServices, 'isIos' | 'setAsActions'>): void {
+export function wirePlayerServices({ native, ...extra }: PlayerWiringOptions): PlayerServices {
   // The cover area and the media controls share each track's read.
   const { assets, coverArt } = sharedCoverReads(webAssetReader(), workerCoverArtReader());
   const players = new AudioPlayerRegistry(
     webAudioPlayerFactory({
+      mediaSession: native ? capacitorMediaSession() : browserMediaSession(),
+      outputChanges: native ? capacitorOutputChanges() : browserOutputChanges(),
       coverArtFor: async (track) =>
         track.kind === 'appAsset' ? (await coverArt.read(await assets.read(track.path)))?.picture : undefined,
     }),
   );
-  installPlayerServices({ players, assets, coverArt, ...extra });
+  return { players, assets, coverArt, ...extra };
 }

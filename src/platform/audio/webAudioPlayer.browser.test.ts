@@ -15,7 +15,7 @@ import {
   type MediaPositionState,
 } from './mediaSession';
 import { webAudioPlayerFactory, type WebAudioPlayerOptions } from './webAudioPlayer';
-import type { OutputChange, OutputChanges } from './outputChanges';
+import { browserOutputChanges, type OutputChange, type OutputChanges } from './outputChanges';
 
 const DIR = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
 const BACKGROUND = `${DIR}file_1621867751070.jpg`;
@@ -81,12 +81,13 @@ afterEach(async () => {
   players = [];
 });
 
-function setUp(options: WebAudioPlayerOptions = {}) {
+function setUp(options: Partial<WebAudioPlayerOptions> = {}) {
   const session = new RecordingSession();
   let element: HTMLAudioElement | undefined;
   const registry = new AudioPlayerRegistry(
     webAudioPlayerFactory({
       mediaSession: session,
+      outputChanges: browserOutputChanges(),
       createElement: () => (element = new Audio()),
       ...options,
     }),

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { Observable } from '../state/observable';
 import {
   AudioLoadError,
@@ -12,24 +11,28 @@ import {
   type PlayerState,
   type PlayerTrack,
 } from './audioPlayer';
-import { capacitorMediaSession } from './capacitorMediaSession';
 import { imageType } from '../tags/picture';
-import { browserMediaSession, type MediaSessionBridge } from './mediaSession';
-import { capacitorOutputChanges } from './capacitorHeadphones';
-import { browserOutputChanges, type OutputChanges } from './outputChanges';
+import type { MediaSessionBridge } from './mediaSession';
+import type { OutputChanges } from './outputChanges';
 
 export interface WebAudioPlayerOptions {
   /** What asset paths are relative to; the app's base address by default. */
   readonly baseUrl?: string | URL;
-  /** The system media controls; the media-session plugin on Android, navigator.mediaSession elsewhere. */
-  readonly mediaSession?: MediaSessionBridge;
+  /**
+   * The system media controls (the media-session plugin on Android, navigator.mediaSession elsewhere).
+   * There is one per page: every player of a registry shares it, and the one that opened last owns it.
+   */
+  readonly mediaSession: MediaSessionBridge;
   /** The embedded cover of a track, as encoded image bytes, or nothing. */
   readonly coverArtFor?: (track: PlayerTrack) => Promise<Uint8Array | null | undefined>;
   /** How long a track may take to load before the operation fails. */
   readonly loadTimeoutMs?: number;
   readonly createElement?: () => HTMLAudioElement;
-  /** Headphones going and coming; Android's own reports on Android, the browser's device list elsewhere. */
-  readonly outputChanges?: OutputChanges | null;
+  /**
+   * Headphones going and coming (Android's own reports on Android, the browser's device list elsewhere);
+   * null where nothing reports them.
+   */
+  readonly outputChanges: OutputChanges | null;
 }
 
 const DEFAULT_LOAD_TIMEOUT_MS = 20_000;
@@ -46,14 +49,6 @@ const TRACK_CACHE = 'player-tracks';
 
 /** The media session is one per page, so the player that opened a playlist last owns it. */
 const sessionOwnership: { owner: WebAudioPlayer | null } = { owner: null };
-
-function defaultMediaSession(): MediaSessionBridge {
-  return Capacitor.isNativePlatform() ? capacitorMediaSession() : browserMediaSession();
-}
-
-function defaultOutputChanges(): OutputChanges | null {
-  return Capacitor.isNativePlatform() ? capacitorOutputChanges() : browserOutputChanges();
-}
 
 function setIfChanged<T>(observable: Observable<T>, value: T): void {
   if (!Object.is(observable.value, value)) observable.set(value);
@@ -129,13 +124,13 @@ export class WebAudioPlayer implements AudioPlayer {
   constructor(
     readonly id: string,
     private readonly release: () => void,
-    private readonly deps: WebAudioPlayerOptions = {},
+    private readonly deps: WebAudioPlayerOptions,
   ) {
     this.#standby = deps.createElement?.() ?? new Audio();
     this.#element = deps.createElement?.() ?? new Audio();
     this.#element.preload = 'auto';
     this.#standby.preload = 'auto';
-    this.#session = deps.mediaSession ?? defaultMediaSession();
+    this.#session = deps.mediaSession;
     this.#baseUrl = new URL(deps.baseUrl ?? import.meta.env.BASE_URL, document.baseURI);
     this.#listen(this.#element);
     this.#listen(this.#standby);
@@ -666,7 +661,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.#stopWatchingOutputs?.();
     this.#stopWatchingOutputs = null;
     if (options.headphones !== 'pauseOnUnplugResumeOnPlug') return;
-    const source = this.deps.outputChanges === undefined ? defaultOutputChanges() : this.deps.outputChanges;
+    const source = this.deps.outputChanges;
     if (!source) return;
     let pausedByUnplug = false;
     this.#stopWatchingOutputs = source((change) => {
@@ -683,6 +678,6 @@ export class WebAudioPlayer implements AudioPlayer {
 }
 
 /** The factory for the player registry. */
-export function webAudioPlayerFactory(options: WebAudioPlayerOptions = {}): AudioPlayerFactory {
+export function webAudioPlayerFactory(options: WebAudioPlayerOptions): AudioPlayerFactory {
   return (id, release) => new WebAudioPlayer(id, release, options);
 }
