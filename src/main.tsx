@@ -21,8 +21,7 @@ import { CapacitorUrlLauncher } from './platform/urlLauncher/capacitorUrlLaunche
 import { SimulatedUrlLauncher } from './platform/urlLauncher/simulatedUrlLauncher';
 import { AnalyticsPageListener, identifyAnalyticsUser } from './services/analyticsPageListener';
 import { DashboardPage } from './shell/dashboard/DashboardPage';
-import { installUrlLauncher, openInBrowser } from './shell/context/openInBrowser';
-import { installFrameLinkSource } from './content/nativeFrameLinks';
+import { externalLinks } from './shell/context/openInBrowser';
 import { preloadablePage } from './shell/preloadablePage';
 import { providedPage } from './app/startup/providedPage';
 
@@ -43,6 +42,11 @@ const urlLauncher = native
   : simulated && !simulated.launcherCanOpen
     ? new SimulatedUrlLauncher()
     : new WebUrlLauncher((call) => recordSimulatorCall('launcher', call));
+const crash = new SentryCrashReporting();
+// A link the system cannot open fails with "Could not launch <address>", reported like any uncaught error.
+const links = externalLinks(urlLauncher, (error) => void crash.captureException(error));
+// On Android the web view's client reports the links the custom page's frame follows.
+const frameLinks = native ? capacitorFrameLinks() : null;
 const analytics = native
   ? new CapacitorAnalytics()
   : new WebAnalytics((call) => recordSimulatorCall('analytics', call));
@@ -81,14 +85,19 @@ const adModules = Promise.all([
 adModules.catch(() => {});
 // The rate prompt loads alongside too: it starts once both it and the root app are up, and from then on
 // checks after every frame whether it is due.
-const ratePromptModule = import('./services/ratePrompt').then(
-  (m) => new m.RatePrompt({ preferences, clock, openInBrowser }),
+const ratePrompt = import('./services/ratePrompt').then(
+  (m) => new m.RatePrompt({ preferences, clock, openInBrowser: links.openInBrowser }),
 );
-ratePromptModule.catch(() => {});
-let ratePrompt: Awaited<typeof ratePromptModule> | null = null;
+ratePrompt.catch(() => {});
 
 const about = preloadablePage(() => import('./content/AboutPage').then((m) => m.AboutPage));
-const customPage = preloadablePage(() => import('./content/CustomPage').then((m) => m.CustomPage));
+const customPage = preloadablePage(async () => {
+  const [page, nativeLinks] = await Promise.all([
+    import('./content/CustomPage'),
+    import('./content/nativeFrameLinks'),
+  ]);
+  return providedPage(page.CustomPage, nativeLinks.FrameLinkSourceContext, frameLinks);
+});
 // No shipped page uses the drawer; its code loads only if one does.
 const NavigationDrawer = lazy(() =>
   import('./shell/drawer/NavigationDrawer').then((m) => ({ default: m.NavigationDrawer })),
@@ -126,11 +135,6 @@ function preloadPages(): void {
   else window.addEventListener('load', start, { once: true });
 }
 
-const crash = new SentryCrashReporting();
-// A link the system cannot open fails with "Could not launch <address>", reported like any uncaught error.
-installUrlLauncher(urlLauncher, (error) => void crash.captureException(error));
-if (native) installFrameLinkSource(capacitorFrameLinks());
-
 startApp({
   production: import.meta.env.PROD,
   crash,
@@ -138,6 +142,7 @@ startApp({
   isAndroid: android,
   permissions: new WebPermissions(),
   backButton,
+  links,
   pages: {
     Dashboard: DashboardPage,
     AudioPlayer: player.Page,
@@ -172,17 +177,7 @@ startApp({
     listener: () => new AnalyticsPageListener(analytics, preferences),
     setUserId: (id) => identifyAnalyticsUser({ analyticsUserId: id }, analytics),
   },
-  ratePrompt: {
-    initialise: (config) =>
-      void ratePromptModule.then(
-        (prompt) => {
-          prompt.initialise(config);
-          ratePrompt = prompt;
-        },
-        (error: unknown) => void crash.captureException(error),
-      ),
-    maybeAskForRating: (context) => ratePrompt?.maybeAskForRating(context),
-  },
+  ratePrompt,
   exitApp: () => backButton.exitApp(),
   mount: (element) => {
     const container = document.getElementById('root');

@@ -7,7 +7,7 @@ import type { AboutModule } from '../app/config/model';
 import { argb, colorScheme } from '../app/theme/themes';
 import { ModulePageScaffold } from '../shell/frame/ModulePageScaffold';
 import { useAppConfig } from '../shell/context/configContext';
-import { openInBrowser } from '../shell/context/openInBrowser';
+import { useShellServices } from '../shell/context/shellServices';
 
 const ON_SURFACE = argb(colorScheme.onSurface);
 
@@ -45,6 +45,7 @@ export function AboutPage({ descriptor }: { descriptor: AboutModule }) {
 
 function AboutContent({ descriptor }: { descriptor: AboutModule }) {
   const config = useAppConfig();
+  const { links } = useShellServices();
   const theme = useTheme();
   const style = (role: 'overline' | 'h4' | 'h5' | 'body2'): CSSProperties => ({
     ...(theme.typography[role] as CSSProperties),
@@ -98,7 +99,7 @@ function AboutContent({ descriptor }: { descriptor: AboutModule }) {
             borderStyle: 'solid',
             borderColor: ON_SURFACE,
           }}
-          onClick={() => void openInBrowser(descriptor.developerPageUrl)}
+          onClick={() => void links.openInBrowser(descriptor.developerPageUrl)}
         >
           {"DEVELOPER'S PAGE"}
         </Button>

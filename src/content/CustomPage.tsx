@@ -7,7 +7,6 @@ import { ModulePageScaffold } from '../shell/frame/ModulePageScaffold';
 import { useShellServices } from '../shell/context/shellServices';
 import { FrameLinkGuard } from './frameLinkGuard';
 import { decideNavigation } from './inAppLink';
-import { handToSystem } from '../shell/context/openInBrowser';
 import { useNativeFrameLinks } from './nativeFrameLinks';
 
 function assetUrl(path: string): string {
@@ -35,7 +34,7 @@ export function CustomPage({ descriptor }: { descriptor: CustomPageModule }) {
 
 function CustomPageView({ descriptor }: { descriptor: CustomPageModule }) {
   const context = usePageContext();
-  const { opener } = useShellServices();
+  const { opener, links } = useShellServices();
   const frameRef = useRef<HTMLIFrameElement>(null);
   // The guard outlives renders; it reads the page context of the latest one.
   const contextRef = useRef(context);
@@ -55,13 +54,13 @@ function CustomPageView({ descriptor }: { descriptor: CustomPageModule }) {
     const guard = new FrameLinkGuard(frame, {
       errorPageUrl: assetUrl(errorPage),
       hostUrl: assetUrl(PAGE_HOST),
-      handToSystem: (url) => void handToSystem(url),
+      handToSystem: (url) => void links.handToSystem(url),
       decide: (url) =>
         decideNavigation(url, contextRef.current.config, (target) => opener.open(contextRef.current, target)),
     });
     guard.start(assetUrl(descriptor.pageFile));
     return () => guard.dispose();
-  }, [descriptor.pageFile, opener]);
+  }, [descriptor.pageFile, opener, links]);
 
   return (
     <Box

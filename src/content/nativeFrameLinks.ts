@@ -1,12 +1,8 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useRef, type RefObject } from 'react';
 import type { FrameLinkSource } from '../platform/webView/frameLinks';
 
-let source: FrameLinkSource | null = null;
-
-/** The composition root hands in the native source on Android; the web has none. */
-export function installFrameLinkSource(next: FrameLinkSource | null): void {
-  source = next;
-}
+/** The composition root provides the native source around the custom page on Android; the web has none. */
+export const FrameLinkSourceContext = createContext<FrameLinkSource | null>(null);
 
 /**
  * While the custom page is shown, in-app links its frame followed (caught by the native web view) go to
@@ -16,6 +12,7 @@ export function useNativeFrameLinks(
   frameRef: RefObject<HTMLIFrameElement | null>,
   onInAppLink: (url: string) => void,
 ): void {
+  const source = useContext(FrameLinkSourceContext);
   const latest = useRef(onInAppLink);
   useEffect(() => {
     latest.current = onInAppLink;
@@ -37,5 +34,5 @@ export function useNativeFrameLinks(
         }
       },
     });
-  }, [frameRef]);
+  }, [source, frameRef]);
 }

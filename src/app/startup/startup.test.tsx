@@ -4,6 +4,8 @@ import { FakeDeviceInfo } from '../../platform/device/fakeDeviceInfo';
 import { FakePermissions } from '../../platform/permissions/fakePermissions';
 import { WebBackButton } from '../../platform/backButton/webBackButton';
 import { PlaceholderPage } from '../../shell/frame/PlaceholderPage';
+import { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher';
+import { externalLinks } from '../../shell/context/openInBrowser';
 import { startApp, type StartupDeps } from './startup';
 
 function setUp(android: boolean, sdkLevel: number | null) {
@@ -17,6 +19,7 @@ function setUp(android: boolean, sdkLevel: number | null) {
     isAndroid: android,
     permissions: new FakePermissions(),
     backButton: new WebBackButton(),
+    links: externalLinks(new FakeUrlLauncher(), () => {}),
     pages: {
       Dashboard: PlaceholderPage,
       AudioPlayer: PlaceholderPage,
@@ -35,7 +38,7 @@ function setUp(android: boolean, sdkLevel: number | null) {
       },
       setUserId: async (id) => void log.push(`user ${id}`),
     },
-    ratePrompt: { initialise: () => {}, maybeAskForRating: () => {} },
+    ratePrompt: Promise.resolve({ initialise: () => {}, maybeAskForRating: () => {} }),
     exitApp: () => {},
     mount: () => void log.push('mount'),
   };

@@ -9,8 +9,16 @@ import { Navigator } from '../../shell/context/navigation';
 import { PageOpener, type PageOpenListener } from '../../shell/context/pageOpener';
 import { RootApp } from '../../shell/RootApp';
 import type { DrawerComponent, PageComponents } from '../../shell/context/shellServices';
+import type { ExternalLinks } from '../../shell/context/openInBrowser';
 import { beforeSend, releaseName, scopeValues } from './crashRules';
 import { PAGE_ACTIONS } from '../../shell/frame/aboutAction';
+
+/** The rating dialog's service, whose code loads apart from the first page. */
+export interface RatePromptService {
+  readonly initialise: (config: AppConfig) => void;
+  /** Shows the rating dialog when it is due; checked after every frame. */
+  readonly maybeAskForRating: (context: PageContext) => void;
+}
 
 export interface AdServices {
   readonly bannerFor: (descriptor: ModuleDescriptor) => ReactNode | null;
@@ -25,6 +33,7 @@ export interface StartupDeps {
   readonly isAndroid: boolean;
   readonly permissions: Permissions;
   readonly backButton: BackButton;
+  readonly links: ExternalLinks;
   readonly pages: PageComponents;
   readonly Drawer: DrawerComponent | null;
   /**
@@ -36,10 +45,8 @@ export interface StartupDeps {
     readonly listener: () => PageOpenListener;
     readonly setUserId: (id: string) => Promise<void>;
   };
-  readonly ratePrompt: {
-    readonly initialise: (config: AppConfig) => void;
-    readonly maybeAskForRating: (context: PageContext) => void;
-  };
+  /** Started once both it and the root app are up; until then no frame asks it. */
+  readonly ratePrompt: Promise<RatePromptService>;
   readonly exitApp: () => void;
   readonly mount: (element: ReactElement) => void;
 }
@@ -67,6 +74,13 @@ export function startApp(deps: StartupDeps): StartedApp {
     config.routeBuilders.some((b) => b.descriptor.id === route),
   );
 
+  let ratePrompt: RatePromptService | null = null;
+  const startRatePrompt = () =>
+    void deps.ratePrompt.then((prompt) => {
+      prompt.initialise(config);
+      ratePrompt = prompt;
+    }, report);
+
   let markReady: () => void = () => {};
   const ready = new Promise<void>((resolve) => (markReady = resolve));
 
@@ -92,16 +106,17 @@ export function startApp(deps: StartupDeps): StartedApp {
             services: {
               opener,
               navigator,
+              links: deps.links,
               pages: deps.pages,
               bannerFor: ads.bannerFor,
-              afterFrame: deps.ratePrompt.maybeAskForRating,
+              afterFrame: (context) => ratePrompt?.maybeAskForRating(context),
               Drawer: deps.Drawer,
               reportError: report,
               exitApp: deps.exitApp,
             },
             onNavigation: (change) =>
               deps.crash.navigationBreadcrumb(change.from, change.to ?? '', change.action),
-            onStart: () => deps.ratePrompt.initialise(config),
+            onStart: startRatePrompt,
             onRenderError: (error: unknown, _info: ErrorInfo) => report(error),
           }),
         );

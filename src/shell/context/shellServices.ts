@@ -9,6 +9,7 @@ import type {
 } from '../../app/config/model';
 import type { PageOpener } from './pageOpener';
 import type { Navigator } from './navigation';
+import type { ExternalLinks } from './openInBrowser';
 
 /** The pages of the other subsystems, handed to the shell by the composition root. */
 export interface PageComponents {
@@ -25,6 +26,8 @@ export type DrawerComponent = ComponentType<{ open: boolean; onOpen: () => void;
 export interface ShellServices {
   readonly opener: PageOpener;
   readonly navigator: Navigator;
+  /** Addresses that open outside the app: the link cards, the about page, a page's mail links. */
+  readonly links: ExternalLinks;
   readonly pages: PageComponents;
   /** The banner for a page's bottom strip, or null when there is none to show. */
   readonly bannerFor: (descriptor: ModuleDescriptor) => ReactNode | null;

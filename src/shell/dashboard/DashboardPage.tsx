@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
 import type { DashboardItem, DashboardModule, PageContext } from '../../app/config/model';
-import { openInBrowser } from '../context/openInBrowser';
 import { useAppConfig } from '../context/configContext';
 import { appBarColours, appBarElevation, TOOLBAR_HEIGHT, ToolbarRow } from '../frame/PageAppBar';
 import { PageFrame } from '../frame/PageFrame';
@@ -45,14 +44,14 @@ interface DashboardContentProps {
 
 function DashboardContent({ descriptor, context, hasDrawer, onOpenDrawer }: DashboardContentProps) {
   const config = useAppConfig();
-  const { opener } = useShellServices();
+  const { opener, links } = useShellServices();
   const items = resolveItems(descriptor, config);
   const onTap = useCallback(
     (item: DashboardItem) => {
       if (item.kind === 'moduleButton') opener.open(context, item.descriptor);
-      else void openInBrowser(item.url);
+      else void links.openInBrowser(item.url);
     },
-    [opener, context],
+    [opener, links, context],
   );
   return (
     <DashboardBody

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import type { AppConfig } from '../../app/config/model';
-import { installUrlLauncher } from '../context/openInBrowser';
+import { externalLinks } from '../context/openInBrowser';
 import { FakePermissions } from '../../platform/permissions/fakePermissions';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher';
 import { Navigator } from '../context/navigation';
@@ -39,7 +39,6 @@ export function renderShell(
     config.routeBuilders.some((b) => b.descriptor.id === route),
   );
   const launcher = new FakeUrlLauncher(() => launcherCanOpen);
-  installUrlLauncher(launcher, (error) => errors.push(error));
   const pages: PageComponents = {
     Dashboard: DashboardPage,
     AudioPlayer: PlaceholderPage,
@@ -52,6 +51,7 @@ export function renderShell(
       services={{
         opener,
         navigator,
+        links: externalLinks(launcher, (error) => errors.push(error)),
         pages,
         bannerFor: () => null,
         afterFrame: () => {},
