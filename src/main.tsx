@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { lazy, startTransition, StrictMode } from 'react';
 import { deploymentSettings } from './app/config/settings';
 import { startApp } from './app/startup/startup';
-import { initSimulator, recordSimulatorCall } from './platform/simulator/simulator';
+import { startSimulator, type SimulatorCalls } from './platform/simulator/simulator';
 import { SentryCrashReporting } from './platform/crash/sentryCrashReporting';
 import { WebDeviceInfo } from './platform/device/webDeviceInfo';
 import { CapacitorDeviceInfo } from './platform/device/capacitorDeviceInfo';
@@ -27,12 +27,15 @@ import { providedPage } from './app/startup/providedPage';
 
 // The composition root: the one place that picks each platform implementation.
 const settings = deploymentSettings();
-const simulated = initSimulator(settings.deviceSimulator, window.location.search);
+const simulator = startSimulator(settings.deviceSimulator, window.location.search);
+const simulated = simulator?.device ?? null;
+// The services' calls are recorded for the browser tests only where the simulator is on.
+const callsOf = (service: string): SimulatorCalls => simulator?.callsOf(service) ?? (() => {});
 const native = isNativePlatform();
 const android = native ? nativePlatformName() === 'android' : simulated?.sdk != null;
 const backButton = native ? new CapacitorBackButton() : new WebBackButton();
 
-const deviceInfo = native ? new CapacitorDeviceInfo() : new WebDeviceInfo(simulated);
+const deviceInfo = native ? new CapacitorDeviceInfo() : new WebDeviceInfo(simulator);
 const clock = new WebClock();
 const random = new WebRandomSource();
 const preferences = new CapacitorPreferences();
@@ -40,16 +43,14 @@ const preferences = new CapacitorPreferences();
 const urlLauncher = native
   ? new CapacitorUrlLauncher()
   : simulated && !simulated.launcherCanOpen
-    ? new SimulatedUrlLauncher()
-    : new WebUrlLauncher((call) => recordSimulatorCall('launcher', call));
+    ? new SimulatedUrlLauncher(callsOf('launcher'))
+    : new WebUrlLauncher(callsOf('launcher'));
 const crash = new SentryCrashReporting();
 // A link the system cannot open fails with "Could not launch <address>", reported like any uncaught error.
 const links = externalLinks(urlLauncher, (error) => void crash.captureException(error));
 // On Android the web view's client reports the links the custom page's frame follows.
 const frameLinks = native ? capacitorFrameLinks() : null;
-const analytics = native
-  ? new CapacitorAnalytics()
-  : new WebAnalytics((call) => recordSimulatorCall('analytics', call));
+const analytics = native ? new CapacitorAnalytics() : new WebAnalytics(callsOf('analytics'));
 // The web has no ad SDK: test ads drawn by the app stand in for it in development and test builds, and a
 // production web build shows none and keeps no room for a banner. The Android app has its SDK's ads.
 const webTestAds = import.meta.env.MODE !== 'production';
@@ -66,7 +67,7 @@ const adModules = Promise.all([
             new m.WebAds({
               clock,
               behaviour: simulated?.ads ?? 'normal',
-              record: (call) => recordSimulatorCall('ads', call),
+              record: callsOf('ads'),
             }),
         )
       : import('./platform/ads/noAds').then((m) => new m.NoAds()),
@@ -113,7 +114,7 @@ const player = preloadablePage(async () => {
   const playerServices = wiring.wirePlayerServices({
     native,
     isIos: native && nativePlatformName() === 'ios',
-    setAsActions: setAs.setAsActions(android && native, simulated, deviceInfo),
+    setAsActions: setAs.setAsActions(android && native, simulator, deviceInfo),
   });
   return providedPage(screen.PlayerScreen, services.PlayerServicesContext, playerServices);
 });

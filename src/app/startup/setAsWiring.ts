@@ -5,7 +5,7 @@ import type { DeviceInfoService } from '../../platform/device/deviceInfo';
 import { CapacitorRingtoneSetter } from '../../platform/ringtone/capacitorRingtoneSetter';
 import { SimulatedRingtoneSetter } from '../../platform/ringtone/simulatedRingtoneSetter';
 import { WebRingtoneSetter } from '../../platform/ringtone/webRingtoneSetter';
-import type { SimulatedDevice } from '../../platform/simulator/simulator';
+import type { Simulator } from '../../platform/simulator/simulator';
 import { buildSetAsActions } from '../../player/setAs/SetAsActions';
 import type { SetAsDeps } from '../../player/setAs/setAs';
 
@@ -16,14 +16,14 @@ import type { SetAsDeps } from '../../player/setAs/setAs';
  */
 export function setAsActions(
   nativeAndroid: boolean,
-  simulated: SimulatedDevice | null,
+  simulator: Simulator | null,
   deviceInfo: DeviceInfoService,
 ): (player: AudioPlayer, module: AudioPlayerModule) => readonly PageAction[] {
   const web = new WebRingtoneSetter(webAssetReader());
   const setter = nativeAndroid
     ? new CapacitorRingtoneSetter()
-    : simulated && simulated.sdk !== null
-      ? new SimulatedRingtoneSetter(simulated.ringtone)
+    : simulator && simulator.device.sdk !== null
+      ? new SimulatedRingtoneSetter(simulator.device.ringtone, simulator.callsOf('ringtone'))
       : web;
   const deps: SetAsDeps = { deviceInfo, setter, fileSaver: web };
   return (player, module) =>

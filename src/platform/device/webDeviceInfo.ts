@@ -1,14 +1,17 @@
-import type { SimulatedDevice } from '../simulator/simulator';
-import { recordSimulatorCall } from '../simulator/simulator';
+import type { Simulator } from '../simulator/simulator';
 import type { DeviceInfo, DeviceInfoService } from './deviceInfo';
 
 /** The browser: a web platform, unless a simulated Android device is switched on in a test build. */
 export class WebDeviceInfo implements DeviceInfoService {
-  constructor(private readonly simulated: SimulatedDevice | null) {}
+  readonly #record: (call: unknown) => void;
+
+  constructor(private readonly simulator: Simulator | null) {
+    this.#record = simulator?.callsOf('device') ?? (() => {});
+  }
 
   async query(): Promise<DeviceInfo> {
-    recordSimulatorCall('device', { op: 'query' });
-    const sim = this.simulated;
+    this.#record({ op: 'query' });
+    const sim = this.simulator?.device;
     if (sim && sim.sdk !== null) return { platform: 'android', sdkLevel: sim.sdk, release: sim.release };
     return { platform: 'web', sdkLevel: null, release: null };
   }

@@ -1,4 +1,4 @@
-import { recordSimulatorCall, type RingtoneBehaviour } from '../simulator/simulator';
+import type { RingtoneBehaviour } from '../simulator/simulator';
 import {
   PlatformError,
   RINGTONE_SET,
@@ -22,8 +22,7 @@ const APP_ID = 'vur.izozodadovu.brellowsounds';
 export class SimulatedRingtoneSetter extends RoutedRingtoneSetter {
   constructor(
     private readonly behaviour: RingtoneBehaviour,
-    private readonly record: (call: SimulatedRingtoneCall) => void = (call) =>
-      recordSimulatorCall('ringtone', call),
+    private readonly record: (call: SimulatedRingtoneCall) => void,
   ) {
     super();
   }

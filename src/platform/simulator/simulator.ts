@@ -1,7 +1,7 @@
 /**
  * Simulated-device switches for development and test builds. They are read once, from the page's query,
- * when the build has the simulator turned on; in every other build `simulatedDevice()` is null and the
- * real platform services are used.
+ * when the build has the simulator turned on; in every other build there is no simulator and the real
+ * platform services are used.
  */
 export type RingtoneBehaviour =
   | { kind: 'success' }
@@ -67,21 +67,25 @@ export function parseSimulatedDevice(search: string): SimulatedDevice {
   };
 }
 
-let current: SimulatorRecord | null = null;
-let initialised = false;
+/** Where a simulated service records its calls, in order. */
+export type SimulatorCalls = (call: unknown) => void;
 
-/** Reads the switches once; later calls return the first result. */
-export function initSimulator(enabled: boolean, search: string): SimulatedDevice | null {
-  if (initialised) return current?.device ?? null;
-  initialised = true;
-  if (!enabled) return null;
-  current = { device: parseSimulatedDevice(search), calls: {} };
-  window.__simulator = current;
-  return current.device;
+export interface Simulator {
+  readonly device: SimulatedDevice;
+  /** Records the calls of one service for tests to read on `window.__simulator.calls[service]`. */
+  readonly callsOf: (service: string) => SimulatorCalls;
 }
 
-/** Records a call of a simulated service for tests to read on `window.__simulator.calls`. */
-export function recordSimulatorCall(service: string, call: unknown): void {
-  if (!current) return;
-  (current.calls[service] ??= []).push(call);
+/**
+ * The simulated device of this page, from the switches in its query (`search`), published on
+ * `window.__simulator`; null when the build has the simulator off. The composition root makes it once.
+ */
+export function startSimulator(enabled: boolean, search: string): Simulator | null {
+  if (!enabled) return null;
+  const record: SimulatorRecord = { device: parseSimulatedDevice(search), calls: {} };
+  window.__simulator = record;
+  return {
+    device: record.device,
+    callsOf: (service) => (call) => void (record.calls[service] ??= []).push(call),
+  };
 }
