@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../app/config/model';
 import type { InterstitialAd } from '../platform/ads/ads';
 import { FakeAds } from '../platform/ads/fakeAds';
@@ -10,7 +10,7 @@ import { FakeRandomSource } from '../platform/random/fakeRandomSource';
 import type { PageOpenListener } from '../shell/context/pageOpener';
 import { setUpAds, type AdSetupOptions } from './adSetup';
 import { BannerManager } from './bannerManager';
-import { BuilderServiceClient, resetBuilderServiceClientForTests } from './builderServiceClient';
+import { EVENT_PATH } from './builderServiceClient';
 import { InterstitialManager } from './interstitialManager';
 
 const BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
@@ -65,8 +65,6 @@ function setup(sdkLevel: number | null, placements: Partial<AdSetupOptions['conf
   return { steps, listeners, ads, http, bannerManager, result, random };
 }
 
-afterEach(() => resetBuilderServiceClientForTests());
-
 describe('setUpAds', () => {
   it.each([null, 20, 33])('at SDK level %s sets up the manager, the client, then the placements', (sdk) => {
     const { steps, listeners, bannerManager, result, random } = setup(sdk);
@@ -78,7 +76,6 @@ describe('setUpAds', () => {
       'register banners',
     ]);
     expect(listeners).toEqual([interstitials, bannerManager]);
-    expect(BuilderServiceClient.instance).toBe(result.client);
     expect(result.client?.interstitialManager).toBe(interstitials);
     expect(interstitials.placements.map((p) => [p.adUnitId, p.manager])).toEqual([
       [INTERSTITIAL_UNIT, interstitials],
@@ -100,7 +97,13 @@ describe('setUpAds', () => {
       [],
       [],
     ]);
-    expect(() => BuilderServiceClient.instance).toThrow('No initialized');
+  });
+
+  it('has the interstitial manager report an opened interstitial to the client it made', async () => {
+    const { ads, http } = setup(null);
+    ads.latest(INTERSTITIAL_UNIT)!.emit('opened', {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(http.requestsTo(EVENT_PATH)).toHaveLength(1);
   });
 
   it('registers no manager whose placement list is empty, and still pings', () => {

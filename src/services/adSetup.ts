@@ -39,6 +39,8 @@ export function setUpAds(options: AdSetupOptions): AdSetupResult {
     ads,
     clock: deps.clock,
     random: deps.random,
+    // Asked only once an interstitial is due or has opened, long after the client below exists.
+    service: () => client,
     ...(deps.log ? { log: deps.log } : {}),
   });
   const client = BuilderServiceClient.create(interstitialManager, config.builderService, deps);

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BuilderServiceConfig } from '../app/config/model';
 import { FakeClock } from '../platform/clock/fakeClock';
 import { WebMessageSigner } from '../platform/crypto/webMessageSigner';
@@ -15,7 +15,6 @@ import {
   PING_INTERVAL_MS,
   PING_PATH,
   REQUEST_TIMEOUT_MS,
-  resetBuilderServiceClientForTests,
 } from './builderServiceClient';
 
 const CONFIG: BuilderServiceConfig = {
@@ -55,15 +54,7 @@ function deferred() {
   return { promise, resolve };
 }
 
-afterEach(() => resetBuilderServiceClientForTests());
-
 describe('BuilderServiceClient', () => {
-  it('fails with "No initialized" before it is created', () => {
-    expect(() => BuilderServiceClient.instance).toThrow(new Error('No initialized'));
-    const { client } = setup();
-    expect(BuilderServiceClient.instance).toBe(client);
-  });
-
   it('sends the first ping at creation with the pairs in order, logging its URL', async () => {
     const { http, lines, pings } = setup();
     await settle();
@@ -304,7 +295,6 @@ describe('BuilderServiceClient', () => {
         fc.array(answer, { maxLength: 12 }),
         fc.array(step, { maxLength: 12 }),
         async (answers, steps) => {
-          resetBuilderServiceClientForTests();
           const queue = [...answers];
           const { client, clock, lifecycle, http } = setup(() => queue.shift() ?? { body: '{}' });
           const pings: Promise<void>[] = [];

@@ -73,10 +73,8 @@ function integerAt(document: Record<string, unknown>, key: string): number {
   return value;
 }
 
-let instance: BuilderServiceClient | null = null;
-
 /**
- * The single client of the builder platform's service: pings at launch, on every return to the foreground
+ * The client of the builder platform's service, one per run (the ad set-up makes it): pings at launch, on every return to the foreground
  * and every 30 minutes while in the foreground, applies the ad settings each ping answers, and reports
  * every interstitial that opens.
  */
@@ -111,22 +109,16 @@ export class BuilderServiceClient {
     this.#log = deps.log ?? ((line) => console.log(line));
   }
 
-  /** Makes the single client, listens to the app lifecycle and sends the first ping without waiting. */
+  /** Makes the client, listens to the app lifecycle and sends the first ping without waiting. */
   static create(
     interstitialManager: MinimumIntervalTarget | null,
     config: BuilderServiceConfig,
     deps: BuilderServiceDeps,
   ): BuilderServiceClient {
     const client = new BuilderServiceClient(interstitialManager, config, deps);
-    instance = client;
     deps.lifecycle.subscribe((state) => client.onLifecycleChanged(state));
     void client.ping();
     return client;
-  }
-
-  static get instance(): BuilderServiceClient {
-    if (!instance) throw new Error('No initialized');
-    return instance;
   }
 
   /** Never rejects: every failure is logged, and the next ping comes with the timer or the next resume. */
@@ -272,9 +264,4 @@ export class BuilderServiceClient {
   #logError(error: unknown): void {
     this.#log(String(error));
   }
-}
-
-/** Forgets the single client, so each test starts as a fresh run does. */
-export function resetBuilderServiceClientForTests(): void {
-  instance = null;
 }

@@ -4,7 +4,6 @@ import type { Clock } from '../platform/clock/clock';
 import type { RandomSource } from '../platform/random/randomSource';
 import type { PageOpenListener } from '../shell/context/pageOpener';
 import { adEventLine } from './adEventLine';
-import { BuilderServiceClient } from './builderServiceClient';
 
 /** The part of the builder-service client the interstitials obey and report to. */
 export interface InterstitialService {
@@ -27,8 +26,8 @@ export interface InterstitialManagerDeps {
   readonly ads: Ads;
   readonly clock: Clock;
   readonly random: RandomSource;
-  /** The builder-service client; the single instance unless a test gives another. */
-  readonly service?: () => InterstitialService;
+  /** The builder-service client, which the ad set-up makes after the manager. */
+  readonly service: () => InterstitialService;
   readonly log?: (line: string) => void;
 }
 
@@ -60,7 +59,7 @@ export class InterstitialManager implements PageOpenListener {
     this.#ads = deps.ads;
     this.#clock = deps.clock;
     this.#random = deps.random;
-    this.#service = deps.service ?? (() => BuilderServiceClient.instance);
+    this.#service = deps.service;
     this.#log = deps.log ?? ((line) => console.log(line));
   }
 
