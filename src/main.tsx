@@ -26,8 +26,7 @@ import { preloadablePage } from './shell/preloadablePage';
 import { providedPage } from './app/startup/providedPage';
 
 // The composition root: the one place that picks each platform implementation.
-const settings = deploymentSettings();
-const simulator = startSimulator(settings.deviceSimulator, window.location.search);
+const simulator = startSimulator(deploymentSettings.deviceSimulator, window.location.search);
 const simulated = simulator?.device ?? null;
 // The services' calls are recorded for the browser tests only where the simulator is on.
 const callsOf = (service: string): SimulatorCalls => simulator?.callsOf(service) ?? (() => {});

@@ -9,7 +9,7 @@ import type {
   SnackbarRequest,
 } from '../app/config/model';
 import { PageContextProvider } from '../shell/context/pageContext';
-import { getThemes } from '../app/theme/themes';
+import { themes } from '../app/theme/themes';
 import type { PlayerTrack } from '../platform/audio/audioPlayer';
 import { FakeAudioPlayer } from '../platform/audio/fakeAudioPlayer';
 import { playerOpenOptions } from './playerOpenOptions';
@@ -27,7 +27,7 @@ export function renderOnPage(ui: ReactNode) {
     showDialog: () => undefined,
   };
   const result = render(
-    <ThemeProvider theme={getThemes().audioPlayer}>
+    <ThemeProvider theme={themes.audioPlayer}>
       <PageContextProvider value={context}>{ui}</PageContextProvider>
     </ThemeProvider>,
   );

@@ -1,4 +1,4 @@
-import { getThemes, LATO, type TextStyle } from '../theme/themes';
+import { themes, LATO, type TextStyle } from '../theme/themes';
 import {
   customPageButtonImage,
   dashboardBackground,
@@ -68,8 +68,6 @@ export const shippedTracks: readonly AudioTrack[] = trackFiles.map(({ title, fil
 }));
 
 function buildConfig(settings: DeploymentSettings, actions: readonly PageAction[]): AppConfig {
-  const themes = getThemes();
-
   const audioPlayer = new AudioPlayerModule(
     pageCommon(actions, {
       id: AUDIO_PLAYER_ID,
@@ -277,22 +275,17 @@ function deepFreeze<T>(value: T, seen = new WeakSet<object>()): T {
 }
 
 const NO_ACTIONS: readonly PageAction[] = [];
-const configs = new Map<readonly PageAction[], AppConfig>();
 
 /**
- * The app's configuration, built on first use and never rebuilt. `actions` are the app-bar actions of
- * every page; they are user-interface code, so the composition root hands them in (the about action).
+ * The app's configuration from this build's deployment settings, frozen. Start-up builds it once and the
+ * root app hands it to every page. `actions` are the app-bar actions of every page; they are
+ * user-interface code, so the composition root hands them in (the about action).
  */
 export function appConfig(actions: readonly PageAction[] = NO_ACTIONS): AppConfig {
-  let config = configs.get(actions);
-  if (!config) {
-    config = deepFreeze(buildConfig(deploymentSettings(), actions));
-    configs.set(actions, config);
-  }
-  return config;
+  return buildAppConfig(deploymentSettings, actions);
 }
 
-/** For tests: a configuration built from given settings, not cached. */
+/** A configuration built from the given settings, frozen (tests give their own). */
 export function buildAppConfig(
   settings: DeploymentSettings,
   actions: readonly PageAction[] = NO_ACTIONS,

@@ -133,8 +133,7 @@ describe('the common fields', () => {
 });
 
 describe('the configuration record', () => {
-  it('is frozen and built once', () => {
-    expect(appConfig(ACTIONS)).toBe(config);
+  it('is frozen', () => {
     expect(Object.isFrozen(config)).toBe(true);
     expect(Object.isFrozen(config.routeBuilders[0]!.descriptor)).toBe(true);
     expect(() => {

@@ -1,9 +1,6 @@
 import { parseDeploymentSettings, type DeploymentSettings } from './deploymentSettings';
 
-let settings: DeploymentSettings | null = null;
-
-/** The build's deployment settings, checked on first use. */
-export function deploymentSettings(): DeploymentSettings {
-  settings ??= Object.freeze(parseDeploymentSettings(import.meta.env, import.meta.env.MODE));
-  return settings;
-}
+/** The build's deployment settings, checked once when the app loads; they never change while it runs. */
+export const deploymentSettings: DeploymentSettings = Object.freeze(
+  parseDeploymentSettings(import.meta.env, import.meta.env.MODE),
+);

@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
-import { getThemes } from './themes';
+import { themes } from './themes';
 
 describe('outlined buttons', () => {
   afterEach(cleanup);
@@ -14,7 +14,7 @@ describe('outlined buttons', () => {
     ['customPage', 'rgb(255, 255, 255)', '4px', '30px'],
   ] as const)('draw the %s theme’s border side: %s, %s wide, radius %s', (name, colour, width, radius) => {
     render(
-      <ThemeProvider theme={getThemes()[name]}>
+      <ThemeProvider theme={themes[name]}>
         <Button variant="outlined">Sleep timer</Button>
       </ThemeProvider>,
     );

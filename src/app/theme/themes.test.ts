@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { getThemes, typeScale } from './themes';
+import { themes, typeScale } from './themes';
 
-const { app, audioPlayer, customPage, dashboard } = getThemes();
+const { app, audioPlayer, customPage, dashboard } = themes;
 
 describe('themes', () => {
   it('derive every page theme from the one colour scheme', () => {

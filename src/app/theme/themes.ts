@@ -208,29 +208,27 @@ function build(extra: AppThemeExtras): Theme {
   });
 }
 
-let themes: { app: Theme; audioPlayer: Theme; customPage: Theme; dashboard: Theme } | null = null;
-
-/** Builds the app theme and the three page themes once, on first use. */
-export function getThemes() {
-  if (!themes) {
-    themes = Object.freeze({
-      app: build(extras('app', APP_BUTTON)),
-      audioPlayer: build(
-        extras(
-          'audioPlayer',
-          PAGE_BUTTON,
-          brownAppBar({ fontFamily: LATO, fontSize: 20, fontWeight: 700, color: argb(0xffffffff) }),
-        ),
-      ),
-      customPage: build(extras('customPage', PAGE_BUTTON)),
-      dashboard: build(
-        extras(
-          'dashboard',
-          APP_BUTTON,
-          brownAppBar({ fontFamily: LATO, fontSize: 30, fontWeight: 400, color: argb(0xffffffff) }),
-        ),
-      ),
-    });
-  }
-  return themes;
-}
+/** The app theme and the three page themes, built once when the app loads. */
+export const themes: {
+  readonly app: Theme;
+  readonly audioPlayer: Theme;
+  readonly customPage: Theme;
+  readonly dashboard: Theme;
+} = Object.freeze({
+  app: build(extras('app', APP_BUTTON)),
+  audioPlayer: build(
+    extras(
+      'audioPlayer',
+      PAGE_BUTTON,
+      brownAppBar({ fontFamily: LATO, fontSize: 20, fontWeight: 700, color: argb(0xffffffff) }),
+    ),
+  ),
+  customPage: build(extras('customPage', PAGE_BUTTON)),
+  dashboard: build(
+    extras(
+      'dashboard',
+      APP_BUTTON,
+      brownAppBar({ fontFamily: LATO, fontSize: 30, fontWeight: 400, color: argb(0xffffffff) }),
+    ),
+  ),
+});

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { appConfig } from '../../app/config/appConfig';
 import type { PageContext, SnackbarRequest } from '../../app/config/model';
 import { PageContextProvider } from '../../shell/context/pageContext';
-import { getThemes } from '../../app/theme/themes';
+import { themes } from '../../app/theme/themes';
 import type { DeviceInfo } from '../../platform/device/deviceInfo';
 import { FakeDeviceInfo } from '../../platform/device/fakeDeviceInfo';
 import { FakeRingtoneSetter } from '../../platform/ringtone/fakeRingtoneSetter';
@@ -54,7 +54,7 @@ export function renderOnSetAsPage(ui: ReactNode = null) {
     );
   }
   const result = render(
-    <ThemeProvider theme={getThemes().audioPlayer}>
+    <ThemeProvider theme={themes.audioPlayer}>
       <Page />
     </ThemeProvider>,
   );

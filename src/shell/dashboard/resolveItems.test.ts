@@ -7,7 +7,7 @@ import { resolveItems } from './resolveItems';
 
 // A configuration of its own: the card cache of the shared one is written once for the whole run.
 function freshConfig(): { config: AppConfig; dashboard: DashboardModule } {
-  const config = buildAppConfig(deploymentSettings());
+  const config = buildAppConfig(deploymentSettings);
   const dashboard = config.routeBuilders.find((b) => b.kind === 'dashboard')!.descriptor as DashboardModule;
   return { config, dashboard };
 }
