@@ -17,7 +17,7 @@ import {
   type ModuleDescriptor,
   type PageAction,
 } from './model';
-import { getThemes } from '../theme/themes';
+import { themes } from '../theme/themes';
 
 // Every page's app-bar action, as the composition root hands in the about action.
 const ACTIONS: readonly PageAction[] = [
@@ -103,7 +103,7 @@ describe('the common fields', () => {
     keywords: [...player.keywords, 'other'],
     navigationMode: 'drawer',
     actions: [otherAction],
-    pageTheme: getThemes().customPage,
+    pageTheme: themes.customPage,
     backgroundImage: 'other.jpg',
     showBanner: !player.showBanner,
     bannerPlacements: [],
