@@ -208,6 +208,19 @@ describe('WebAudioPlayer', () => {
     expect(session.playbackState).toBe('paused');
   });
 
+  it('leaves the shared media session to the player that opened last, whatever an earlier one does', async () => {
+    const { player, session, registry } = setUp();
+    const other = registry.playerFor('/other');
+    players.push(other);
+    await player.open(TRACKS, OPTIONS);
+    await other.open(TRACKS.slice(1), OPTIONS);
+    await player.dispose();
+    expect(session.metadata?.title).toBe('Brellow Sound 2');
+    expect(session.handlers.size).toBe(6);
+    session.handlers.get('nexttrack')?.({});
+    await until(() => other.current.value?.index === 1, 'next on the player that owns the session');
+  });
+
   it('pauses when an audio output goes away and resumes when it comes back', async () => {
     const devices = navigator.mediaDevices;
     let outputs = 2;

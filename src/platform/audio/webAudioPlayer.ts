@@ -47,8 +47,10 @@ const ARM_BEFORE_END_MS = 1500;
 const HAVE_FUTURE_DATA = 3;
 const TRACK_CACHE = 'player-tracks';
 
-/** The media session is one per page, so the player that opened a playlist last owns it. */
-const sessionOwnership: { owner: WebAudioPlayer | null } = { owner: null };
+/** Which of the players sharing one media session owns it: the one that opened a playlist last. */
+interface SessionOwnership {
+  owner: WebAudioPlayer | null;
+}
 
 function setIfChanged<T>(observable: Observable<T>, value: T): void {
   if (!Object.is(observable.value, value)) observable.set(value);
@@ -125,6 +127,7 @@ export class WebAudioPlayer implements AudioPlayer {
     readonly id: string,
     private readonly release: () => void,
     private readonly deps: WebAudioPlayerOptions,
+    private readonly sessionOwnership: SessionOwnership,
   ) {
     this.#standby = deps.createElement?.() ?? new Audio();
     this.#element = deps.createElement?.() ?? new Audio();
@@ -233,8 +236,8 @@ export class WebAudioPlayer implements AudioPlayer {
     this.#standbyIndex = null;
     this.#releaseTrackObjectUrl();
     this.#releaseStandbyObjectUrl();
-    if (sessionOwnership.owner === this) {
-      sessionOwnership.owner = null;
+    if (this.sessionOwnership.owner === this) {
+      this.sessionOwnership.owner = null;
       for (const action of ['play', 'pause', 'stop', 'previoustrack', 'nexttrack', 'seekto'] as const) {
         this.#session.setActionHandler(action, null);
       }
@@ -568,7 +571,7 @@ export class WebAudioPlayer implements AudioPlayer {
       this.#playerState,
       this.#disposed || this.#playlist.length === 0 ? 'stopped' : playing ? 'playing' : 'paused',
     );
-    if (sessionOwnership.owner === this) {
+    if (this.sessionOwnership.owner === this) {
       this.#session.setPlaybackState(playing ? 'playing' : 'paused');
       this.#updatePositionState();
     }
@@ -578,10 +581,10 @@ export class WebAudioPlayer implements AudioPlayer {
     const session = this.#session;
     const notification = options.notification;
     if (!notification.show) {
-      if (sessionOwnership.owner === this) sessionOwnership.owner = null;
+      if (this.sessionOwnership.owner === this) this.sessionOwnership.owner = null;
       return;
     }
-    sessionOwnership.owner = this;
+    this.sessionOwnership.owner = this;
     const guarded = (what: string, operation: () => Promise<void>) => () => {
       operation().catch((error: unknown) => console.warn(`Media control "${what}" failed:`, error));
     };
@@ -614,7 +617,7 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   #showTrackInSession(track: PlayerTrack, generation: number): void {
-    if (sessionOwnership.owner !== this) return;
+    if (this.sessionOwnership.owner !== this) return;
     const base = { title: track.metadata.title ?? '', artist: track.metadata.artist ?? '' };
     const background = this.#openOptions?.artwork;
     this.#session.setMetadata({
@@ -632,7 +635,7 @@ export class WebAudioPlayer implements AudioPlayer {
           !bytes ||
           bytes.length === 0 ||
           generation !== this.#generation ||
-          sessionOwnership.owner !== this
+          this.sessionOwnership.owner !== this
         )
           return;
         this.#session.setMetadata({ ...base, artwork: { kind: 'bytes', bytes, type: imageType(bytes) } });
@@ -643,7 +646,7 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   #updatePositionState(): void {
-    if (sessionOwnership.owner !== this) return;
+    if (this.sessionOwnership.owner !== this) return;
     if (this.#loadedIndex === null) {
       this.#session.setPositionState(null);
       return;
@@ -679,5 +682,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
 /** The factory for the player registry. */
 export function webAudioPlayerFactory(options: WebAudioPlayerOptions): AudioPlayerFactory {
-  return (id, release) => new WebAudioPlayer(id, release, options);
+  // The players of one registry share its media session.
+  const sessionOwnership: SessionOwnership = { owner: null };
+  return (id, release) => new WebAudioPlayer(id, release, options, sessionOwnership);
 }
