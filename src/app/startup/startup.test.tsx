@@ -6,7 +6,9 @@ import { WebBackButton } from '../../platform/backButton/webBackButton';
 import { PlaceholderPage } from '../../shell/frame/PlaceholderPage';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher';
 import { externalLinks } from '../../shell/context/openInBrowser';
-import { startApp, type StartupDeps } from './startup';
+import type { RootAppProps } from '../../shell/RootApp';
+import type { PageContext } from '../config/model';
+import { startApp, type RatePromptService, type StartupDeps } from './startup';
 
 function setUp(android: boolean, sdkLevel: number | null) {
   const log: string[] = [];
@@ -79,5 +81,57 @@ describe('start-up', () => {
     await startApp({ ...deps, setUpAds: () => Promise.reject(boom) }).ready;
     expect(crash.captured.map((c) => c.error)).toEqual([boom]);
     expect(log).toContain('mount');
+  });
+
+  describe('the rate prompt', () => {
+    /** Starts the app with `ratePrompt` and hands back what it mounted. */
+    async function mounted(ratePrompt: Promise<RatePromptService>) {
+      const { deps, crash } = setUp(false, null);
+      let root: RootAppProps | null = null;
+      await startApp({ ...deps, ratePrompt, mount: (element) => (root = element.props as RootAppProps) })
+        .ready;
+      if (!root) throw new Error('nothing mounted');
+      return { root: root as RootAppProps, crash };
+    }
+    const context = {} as PageContext;
+
+    it('starts once it and the root app are both up; frames before that ask nothing', async () => {
+      const calls: string[] = [];
+      const settle = () => new Promise((r) => setTimeout(r, 0));
+      const prompt = {
+        initialise: () => calls.push('initialise'),
+        maybeAskForRating: () => calls.push('ask'),
+      };
+      // Loaded before the root app starts.
+      const early = await mounted(Promise.resolve(prompt));
+      await settle();
+      early.root.services.afterFrame(context);
+      expect(calls).toEqual([]);
+      early.root.onStart();
+      await settle();
+      early.root.services.afterFrame(context);
+      expect(calls).toEqual(['initialise', 'ask']);
+      // Loaded after it started.
+      calls.length = 0;
+      let load: (prompt: RatePromptService) => void = () => {};
+      const late = await mounted(new Promise((resolve) => (load = resolve)));
+      late.root.onStart();
+      late.root.services.afterFrame(context);
+      load(prompt);
+      await settle();
+      late.root.services.afterFrame(context);
+      expect(calls).toEqual(['initialise', 'ask']);
+    });
+
+    it('reports a rate prompt that fails to load, and frames go on without it', async () => {
+      const boom = new Error('chunk gone');
+      const failed = Promise.reject(boom);
+      failed.catch(() => {});
+      const { root, crash } = await mounted(failed);
+      root.onStart();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(() => root.services.afterFrame(context)).not.toThrow();
+      expect(crash.captured.map((c) => c.error)).toEqual([boom]);
+    });
   });
 });
