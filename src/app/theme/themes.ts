@@ -173,8 +173,10 @@ function extras(
 const APP_BUTTON: ButtonShape = { radius: 5, borderColor: argb(0xff15473a), borderWidth: 1 };
 const PAGE_BUTTON: ButtonShape = { radius: 30, borderColor: argb(0xffffffff), borderWidth: 4 };
 
-function brownAppBar(titleStyle: TextStyle): AppBarStyle {
+/** The brown app bar with white icons and a white Lato title of the given size and weight. */
+function brownAppBar(fontSize: number, fontWeight: number): AppBarStyle {
   const icons: IconStyle = { color: argb(0xffffffff), opacity: 1, size: 34 };
+  const titleStyle: TextStyle = { fontFamily: LATO, fontSize, fontWeight, color: argb(0xffffffff) };
   return { background: argb(0xff67260b), iconTheme: icons, actionsIconTheme: icons, titleStyle };
 }
 
@@ -216,19 +218,7 @@ export const themes: {
   readonly dashboard: Theme;
 } = Object.freeze({
   app: build(extras('app', APP_BUTTON)),
-  audioPlayer: build(
-    extras(
-      'audioPlayer',
-      PAGE_BUTTON,
-      brownAppBar({ fontFamily: LATO, fontSize: 20, fontWeight: 700, color: argb(0xffffffff) }),
-    ),
-  ),
+  audioPlayer: build(extras('audioPlayer', PAGE_BUTTON, brownAppBar(20, 700))),
   customPage: build(extras('customPage', PAGE_BUTTON)),
-  dashboard: build(
-    extras(
-      'dashboard',
-      APP_BUTTON,
-      brownAppBar({ fontFamily: LATO, fontSize: 30, fontWeight: 400, color: argb(0xffffffff) }),
-    ),
-  ),
+  dashboard: build(extras('dashboard', APP_BUTTON, brownAppBar(30, 400))),
 });
