@@ -2,7 +2,11 @@ import type { AdPlacementConfig, AppConfig } from '../app/config/model';
 import type { Ads } from '../platform/ads/ads';
 import type { PageOpenListener } from '../shell/context/pageOpener';
 import { BANNER_KIND, type BannerManager } from './bannerManager';
-import { BuilderServiceClient, type BuilderServiceDeps } from './builderServiceClient';
+import {
+  type BuilderServiceClient,
+  BuilderServiceClientHolder,
+  type BuilderServiceDeps,
+} from './builderServiceClient';
 import { INTERSTITIAL_KIND, InterstitialManager } from './interstitialManager';
 
 /** Below this Android SDK level the app runs without ads and without the builder-service client. */
@@ -35,15 +39,16 @@ export function setUpAds(options: AdSetupOptions): AdSetupResult {
   if (sdkLevel !== null && sdkLevel < MIN_ADS_SDK_LEVEL) return { interstitialManager: null, client: null };
   const log = deps.log ?? ((line: string) => console.log(line));
 
+  const services = new BuilderServiceClientHolder();
   const interstitialManager = new InterstitialManager({
     ads,
     clock: deps.clock,
     random: deps.random,
     // Asked only once an interstitial is due or has opened, long after the client below exists.
-    service: () => client,
+    service: () => services.instance,
     ...(deps.log ? { log: deps.log } : {}),
   });
-  const client = BuilderServiceClient.create(interstitialManager, config.builderService, deps);
+  const client = services.create(interstitialManager, config.builderService, deps);
 
   for (const extra of config.extraPlacements as readonly ExtraPlacement[]) {
     if (extra.kind === INTERSTITIAL_KIND) {

@@ -9,6 +9,7 @@ import { FakeAppLifecycle } from '../platform/lifecycle/fakeAppLifecycle';
 import { FakeRandomSource } from '../platform/random/fakeRandomSource';
 import {
   BuilderServiceClient,
+  BuilderServiceClientHolder,
   EVENT_PATH,
   LOGGED_ANSWER_CHARS,
   MAX_ANSWER_BYTES,
@@ -69,6 +70,26 @@ describe('BuilderServiceClient', () => {
       ['_cb', String(START_MS)],
     ]);
     expect(lines[0]).toBe('Ping url -> ' + http.requests[0]);
+  });
+
+  it('is reached through its holder, which fails with "No initialized" until the client is made', async () => {
+    const http = new FakeHttpClient();
+    const deps = {
+      http,
+      clock: new FakeClock(START_MS),
+      signer: new WebMessageSigner(),
+      random: new FakeRandomSource(),
+      lifecycle: new FakeAppLifecycle(),
+      log: () => {},
+    };
+    const holder = new BuilderServiceClientHolder();
+    expect(() => holder.instance).toThrow(new Error('No initialized'));
+    const client = holder.create(null, CONFIG, deps);
+    expect(holder.instance).toBe(client);
+    await settle();
+    expect(http.requestsTo(PING_PATH)).toHaveLength(1);
+    // Another run's holder knows nothing of this client.
+    expect(() => new BuilderServiceClientHolder().instance).toThrow('No initialized');
   });
 
   it('pings on resume with f=1, never while paused, and every 30 minutes in the foreground', async () => {

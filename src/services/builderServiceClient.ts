@@ -74,6 +74,31 @@ function integerAt(document: Record<string, unknown>, key: string): number {
 }
 
 /**
+ * Holds a run's builder-service client: the ad set-up creates it here, and the interstitials reach it
+ * through `instance`. The holder belongs to whoever sets up the ads, so every run (and every test) has its
+ * own.
+ */
+export class BuilderServiceClientHolder {
+  #client: BuilderServiceClient | null = null;
+
+  /** Makes the client, which becomes this holder's instance; see `BuilderServiceClient.create`. */
+  create(
+    interstitialManager: MinimumIntervalTarget | null,
+    config: BuilderServiceConfig,
+    deps: BuilderServiceDeps,
+  ): BuilderServiceClient {
+    this.#client = BuilderServiceClient.create(interstitialManager, config, deps);
+    return this.#client;
+  }
+
+  /** The client; asking before it has been created is a wiring fault. */
+  get instance(): BuilderServiceClient {
+    if (!this.#client) throw new Error('No initialized');
+    return this.#client;
+  }
+}
+
+/**
  * The client of the builder platform's service, one per run (the ad set-up makes it): pings at launch, on every return to the foreground
  * and every 30 minutes while in the foreground, applies the ad settings each ping answers, and reports
  * every interstitial that opens.
