@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef, type ErrorInfo } from 'react';
+import { Activity, memo, Suspense, useEffect, useMemo, useRef, useState, type ErrorInfo } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Box from '@mui/material/Box';
@@ -10,9 +10,9 @@ import { useObservable } from '../platform/state/observable';
 import { AppConfigContext } from './context/configContext';
 import { closeTopOverlay } from './backPress';
 import { ErrorBoundary } from './errors/ErrorBoundary';
-import { syncBrowserHistory, type NavigationChange } from './context/navigation';
-import { buildRouteTable } from './routeTable';
-import { ShellServicesContext, type ShellServices } from './context/shellServices';
+import { syncBrowserHistory, type NavigationChange, type RouteEntry } from './context/navigation';
+import { buildRouteTable, routeDrawnAhead, type PageBuilder } from './routeTable';
+import { ShellServicesContext, type PageComponents, type ShellServices } from './context/shellServices';
 
 export interface RootAppProps {
   readonly config: AppConfig;
@@ -42,6 +42,7 @@ const transitions = (
     }}
   />
 );
+const baseline = <CssBaseline />;
 
 export function RootApp({
   config,
@@ -90,6 +91,8 @@ export function RootApp({
     if (element?.isConnected) element.focus({ preventScroll: true });
   }, [topKey]);
 
+  const layers = useLayers(entries, routeDrawnAhead(config));
+
   useEffect(() => navigator.onChange(onNavigation), [navigator, onNavigation]);
   useEffect(() => syncBrowserHistory(navigator), [navigator]);
   useEffect(
@@ -105,43 +108,40 @@ export function RootApp({
     <AppConfigContext.Provider value={config}>
       <ShellServicesContext.Provider value={services}>
         <ThemeProvider theme={config.appTheme}>
-          <CssBaseline />
+          {baseline}
           {transitions}
           <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-            {entries.map((entry) => {
-              const isTop = entry === entries[entries.length - 1];
-              const build = routes.get(entry.route);
+            {layers.map(({ slot, entry, route }) => {
+              const isTop = entry !== null && entry === entries[entries.length - 1];
               return (
-                <Box
-                  key={entry.key}
-                  data-page-layer
-                  data-page-key={entry.key}
-                  data-route={entry.route}
-                  data-top={isTop ? 'true' : 'false'}
-                  aria-hidden={isTop ? undefined : true}
-                  inert={!isTop}
-                  sx={{
-                    position: 'absolute',
-                    inset: 0,
-                    // Pages below the top stay laid out, so they keep their scroll positions.
-                    visibility: isTop ? 'visible' : 'hidden',
-                    animation:
-                      entry.key === 0
-                        ? 'none'
-                        : `brellow-page-enter ${ENTER_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
-                  }}
-                >
-                  <ErrorBoundary onError={onRenderError}>
-                    {/* Pages other than the first load their code when first opened. */}
-                    <Suspense
-                      fallback={
-                        <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default' }} />
-                      }
-                    >
-                      {build ? build(config, services.pages) : null}
-                    </Suspense>
-                  </ErrorBoundary>
-                </Box>
+                // A layer drawn ahead stays hidden, its effects not started, until a push of its route takes it.
+                <Activity key={slot} mode={entry ? 'visible' : 'hidden'}>
+                  <Box
+                    data-page-layer={entry ? true : undefined}
+                    data-page-key={entry?.key}
+                    data-route={route}
+                    data-top={isTop ? 'true' : 'false'}
+                    aria-hidden={isTop ? undefined : true}
+                    inert={!isTop}
+                    sx={{
+                      position: 'absolute',
+                      inset: 0,
+                      // Pages below the top stay laid out, so they keep their scroll positions.
+                      visibility: isTop ? 'visible' : 'hidden',
+                      animation:
+                        entry?.key === 0
+                          ? 'none'
+                          : `brellow-page-enter ${ENTER_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+                    }}
+                  >
+                    <PageContent
+                      build={routes.get(route)}
+                      config={config}
+                      pages={services.pages}
+                      onRenderError={onRenderError}
+                    />
+                  </Box>
+                </Activity>
               );
             })}
           </Box>
@@ -150,3 +150,83 @@ export function RootApp({
     </AppConfigContext.Provider>
   );
 }
+
+interface Layer {
+  /** Stays the same when a layer drawn ahead is taken over by the entry pushed for its route. */
+  readonly slot: string;
+  /** Null while the layer is drawn ahead and hidden. */
+  readonly entry: RouteEntry | null;
+  readonly route: string;
+}
+
+/**
+ * The layers of the stack, plus one drawn ahead for `ahead`, the page the first page is most likely to
+ * open, while that route is not on the stack. It is drawn hidden once the device is idle, so that a push
+ * of its route only has to show it and start its effects; after it is popped, the next one is drawn at the
+ * next idle time.
+ */
+function useLayers(entries: readonly RouteEntry[], ahead: string | null): readonly Layer[] {
+  const slots = useRef(new Map<number, string>());
+  const spare = useRef<string | null>(null);
+  const nextSpare = useRef(1);
+  const aheadOnStack = ahead !== null && entries.some((entry) => entry.route === ahead);
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (aheadOnStack) {
+      setIdle(false);
+      return undefined;
+    }
+    if (idle || ahead === null) return undefined;
+    const handle = whenIdle(() => setIdle(true));
+    return handle;
+  }, [ahead, aheadOnStack, idle]);
+
+  const live = new Set(entries.map((entry) => entry.key));
+  for (const key of slots.current.keys()) if (!live.has(key)) slots.current.delete(key);
+  const layers: Layer[] = entries.map((entry) => {
+    let slot = slots.current.get(entry.key);
+    if (slot === undefined) {
+      if (spare.current !== null && entry.route === ahead) {
+        slot = spare.current;
+        spare.current = null;
+      } else {
+        slot = `page-${entry.key}`;
+      }
+      slots.current.set(entry.key, slot);
+    }
+    return { slot, entry, route: entry.route };
+  });
+  if (ahead !== null && !aheadOnStack && idle) {
+    spare.current ??= `ahead-${nextSpare.current++}`;
+    layers.push({ slot: spare.current, entry: null, route: ahead });
+  }
+  return layers;
+}
+
+function whenIdle(run: () => void): () => void {
+  if ('requestIdleCallback' in window) {
+    const handle = window.requestIdleCallback(run, { timeout: 5000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 1000);
+  return () => clearTimeout(handle);
+}
+
+interface PageContentProps {
+  readonly build: PageBuilder | undefined;
+  readonly config: AppConfig;
+  readonly pages: PageComponents;
+  readonly onRenderError: (error: unknown, info: ErrorInfo) => void;
+}
+
+/** A layer's page; it is not built again when only the stack around it changes. */
+const PageContent = memo(function PageContent({ build, config, pages, onRenderError }: PageContentProps) {
+  return (
+    <ErrorBoundary onError={onRenderError}>
+      {/* Pages other than the first load their code when first opened. */}
+      <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default' }} />}>
+        {build ? build(config, pages) : null}
+      </Suspense>
+    </ErrorBoundary>
+  );
+});

@@ -56,3 +56,11 @@ export function buildRouteTable(config: AppConfig): ReadonlyMap<string, PageBuil
   }
   return table;
 }
+
+/**
+ * The route drawn ahead, hidden, while the first page shows: the first audio player's, the heaviest page
+ * the dashboard opens. None when the app has no audio player.
+ */
+export function routeDrawnAhead(config: AppConfig): string | null {
+  return config.routeBuilders.find((builder) => builder.kind === 'audioPlayer')?.descriptor.id ?? null;
+}
