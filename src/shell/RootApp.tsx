@@ -10,7 +10,12 @@ import { useObservable } from '../platform/state/observable';
 import { AppConfigContext } from './context/configContext';
 import { closeTopOverlay } from './backPress';
 import { ErrorBoundary } from './errors/ErrorBoundary';
-import { syncBrowserHistory, type NavigationChange, type RouteEntry } from './context/navigation';
+import {
+  syncBrowserHistory,
+  type NavigationChange,
+  type Navigator,
+  type RouteEntry,
+} from './context/navigation';
 import { buildRouteTable, routeDrawnAhead, type PageBuilder } from './routeTable';
 import { ShellServicesContext, type PageComponents, type ShellServices } from './context/shellServices';
 
@@ -91,7 +96,7 @@ export function RootApp({
     if (element?.isConnected) element.focus({ preventScroll: true });
   }, [topKey]);
 
-  const layers = useLayers(entries, routeDrawnAhead(config));
+  const layers = useLayers(navigator, entries, routeDrawnAhead(config));
 
   useEffect(() => navigator.onChange(onNavigation), [navigator, onNavigation]);
   useEffect(() => syncBrowserHistory(navigator), [navigator]);
@@ -111,11 +116,11 @@ export function RootApp({
           {baseline}
           {transitions}
           <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-            {layers.map(({ slot, entry, route }) => {
+            {layers.map(({ key, entry, route }) => {
               const isTop = entry !== null && entry === entries[entries.length - 1];
               return (
                 // A layer drawn ahead stays hidden, its effects not started, until a push of its route takes it.
-                <Activity key={slot} mode={entry ? 'visible' : 'hidden'}>
+                <Activity key={key} mode={entry ? 'visible' : 'hidden'}>
                   <Box
                     data-page-layer={entry ? true : undefined}
                     data-page-key={entry?.key}
@@ -151,65 +156,34 @@ export function RootApp({
   );
 }
 
-interface Layer {
-  /** Stays the same when a layer drawn ahead is taken over by the entry pushed for its route. */
-  readonly slot: string;
-  /** Null while the layer is drawn ahead and hidden. */
-  readonly entry: RouteEntry | null;
-  readonly route: string;
-}
-
 /**
- * The layers of the stack, plus one drawn ahead for `ahead`, the page the first page is most likely to
- * open, while that route is not on the stack. It is drawn hidden once the device is idle, so that a push
- * of its route only has to show it and start its effects; after it is popped, the next one is drawn at the
- * next idle time.
+ * The stack's layers, plus one drawn ahead, hidden, for the route `ahead` while it is not on the stack: once
+ * the device is idle its page is built under the key the next push gets, so a push of that route only has
+ * to show it and start its effects. The font faces, which a page may use and the first one not, load then.
  */
-function useLayers(entries: readonly RouteEntry[], ahead: string | null): readonly Layer[] {
-  const slots = useRef(new Map<number, string>());
-  const spare = useRef<string | null>(null);
-  const nextSpare = useRef(1);
-  const aheadOnStack = ahead !== null && entries.some((entry) => entry.route === ahead);
+function useLayers(navigator: Navigator, entries: readonly RouteEntry[], ahead: string | null) {
+  const onStack = entries.some((entry) => entry.route === ahead);
   const [idle, setIdle] = useState(false);
+  // Once taken, the next one waits for the device to be idle again after its route has left the stack.
+  if (onStack && idle) setIdle(false);
   useEffect(() => {
-    if (aheadOnStack) {
-      setIdle(false);
-      return undefined;
-    }
-    if (idle || ahead === null) return undefined;
-    const handle = whenIdle(() => setIdle(true));
-    return handle;
-  }, [ahead, aheadOnStack, idle]);
-
-  const live = new Set(entries.map((entry) => entry.key));
-  for (const key of slots.current.keys()) if (!live.has(key)) slots.current.delete(key);
-  const layers: Layer[] = entries.map((entry) => {
-    let slot = slots.current.get(entry.key);
-    if (slot === undefined) {
-      if (spare.current !== null && entry.route === ahead) {
-        slot = spare.current;
-        spare.current = null;
-      } else {
-        slot = `page-${entry.key}`;
-      }
-      slots.current.set(entry.key, slot);
-    }
-    return { slot, entry, route: entry.route };
-  });
-  if (ahead !== null && !aheadOnStack && idle) {
-    spare.current ??= `ahead-${nextSpare.current++}`;
-    layers.push({ slot: spare.current, entry: null, route: ahead });
-  }
+    if (onStack || idle || ahead === null || !('requestIdleCallback' in window)) return undefined;
+    const handle = requestIdleCallback(
+      () => {
+        setIdle(true);
+        document.fonts?.forEach((face) => void face.load().catch(() => undefined));
+      },
+      { timeout: 5000 },
+    );
+    return () => cancelIdleCallback(handle);
+  }, [ahead, onStack, idle]);
+  const layers = entries.map((entry): { key: number; route: string; entry: RouteEntry | null } => ({
+    key: entry.key,
+    route: entry.route,
+    entry,
+  }));
+  if (ahead !== null && idle && !onStack) layers.push({ key: navigator.nextKey, route: ahead, entry: null });
   return layers;
-}
-
-function whenIdle(run: () => void): () => void {
-  if ('requestIdleCallback' in window) {
-    const handle = window.requestIdleCallback(run, { timeout: 5000 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 1000);
-  return () => clearTimeout(handle);
 }
 
 interface PageContentProps {

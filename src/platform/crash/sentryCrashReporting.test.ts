@@ -24,7 +24,7 @@ const sdk = vi.hoisted(() => {
       ),
       flush: vi.fn(async () => true),
       addBreadcrumb: vi.fn((crumb: { data: object }) => log.push(`crumb ${JSON.stringify(crumb.data)}`)),
-      browserSessionIntegration: vi.fn((options: object) => ({ name: 'BrowserSession', options })),
+      integrations: vi.fn(),
     },
   };
 });
@@ -37,7 +37,7 @@ type SdkOptions = {
   debug: boolean;
   beforeSend: (event: object, hint: object) => object | null;
   beforeBreadcrumb: (crumb: { message?: string }) => { message?: string };
-  integrations: (defaults: Array<{ name: string }>) => Array<{ name: string; options?: object }>;
+  integrations: unknown;
 };
 
 const beforeSend = vi.fn((event: { tags?: object }) => (event.tags ? event : null));
@@ -128,20 +128,8 @@ describe('SentryCrashReporting', () => {
     const crumb = options.beforeBreadcrumb({ message: 'x'.repeat(MAX_BREADCRUMB_TEXT + 1) });
     expect(crumb.message).toMatch(/^x+\.\.\. \(1001 characters\)$/);
 
-    const defaults = [
-      'InboundFilters',
-      'BrowserApiErrors',
-      'GlobalHandlers',
-      'Breadcrumbs',
-      'BrowserSession',
-    ].map((name) => ({ name }));
-    // One session per start of the app: a page change (a history entry) starts none.
-    expect(options.integrations(defaults)).toEqual([
-      { name: 'InboundFilters' },
-      { name: 'GlobalHandlers' },
-      { name: 'Breadcrumbs' },
-      { name: 'BrowserSession', options: { lifecycle: 'page' } },
-    ]);
+    // The SDK's chunk trims its default integrations itself (sentryIntegrations.ts).
+    expect(options.integrations).toBe(sdk.module.integrations);
   });
 
   it('holds errors from before the start and reports them after the scope is set, once', async () => {

@@ -46,19 +46,7 @@ export class SentryCrashReporting implements CrashReporting {
           beforeSend: (event, hint) =>
             options.beforeSend(event as never, hint as never) as typeof event | null,
           beforeBreadcrumb: (crumb) => boundBreadcrumb(crumb),
-          // Its wrapper of timers and event handlers reports what they throw itself and then silences the
-          // global handlers for the rest of the task, losing any other error of that task. The global
-          // handlers alone report every uncaught error, thrown or rejected, once.
-          // The app's address never changes, yet every page of the stack is a history entry: sessions are
-          // counted per start of the app, not per page, which also spares each page change its session report.
-          integrations: (defaults) =>
-            defaults
-              .filter((integration) => integration.name !== 'BrowserApiErrors')
-              .map((integration) =>
-                integration.name === 'BrowserSession'
-                  ? sdk.browserSessionIntegration({ lifecycle: 'page' })
-                  : integration,
-              ),
+          integrations: sdk.integrations,
         },
         (browserOptions) => {
           try {

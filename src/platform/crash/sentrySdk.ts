@@ -1,3 +1,12 @@
 // The crash-reporting SDK, loaded as its own chunk in parallel with the app's code.
+import { browserSessionIntegration } from '@sentry/react';
+import { init } from '@sentry/capacitor';
+import { appIntegrations } from './sentryIntegrations';
+
 export { init, getIsolationScope, captureException, flush, addBreadcrumb } from '@sentry/capacitor';
-export { init as reactInit, browserSessionIntegration } from '@sentry/react';
+export { init as reactInit } from '@sentry/react';
+
+type Integration = NonNullable<Extract<Parameters<typeof init>[0]['integrations'], unknown[]>>[number];
+
+export const integrations = (defaults: Integration[]): Integration[] =>
+  appIntegrations<Integration>(defaults, () => browserSessionIntegration({ lifecycle: 'page' }));

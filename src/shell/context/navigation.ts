@@ -29,6 +29,11 @@ export class Navigator {
     return entries[entries.length - 1] as RouteEntry;
   }
 
+  /** The key the next push gives its entry. */
+  get nextKey(): number {
+    return this.#nextKey;
+  }
+
   get depth(): number {
     return this.entries.value.length;
   }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useContext, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
@@ -9,8 +9,8 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import type { ModuleDescriptor } from '../../app/config/model';
 import { usePageContext } from '../context/pageContext';
-import { ShellServicesContext } from '../context/shellServices';
-import { Observable, useObservable } from '../../platform/state/observable';
+import { useShellServices } from '../context/shellServices';
+import { useObservable } from '../../platform/state/observable';
 import { layoutActions } from './layoutActions';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -70,8 +70,6 @@ export function AppBarActions({
   );
 }
 
-const NO_STACK = new Observable<readonly unknown[]>([]);
-
 export interface LeadingButtonProps {
   readonly navigationMode: string;
   readonly hasDrawer: boolean;
@@ -86,7 +84,7 @@ export interface LeadingButtonProps {
 export function LeadingButton({ navigationMode, hasDrawer, onOpenDrawer, iconSize }: LeadingButtonProps) {
   const context = usePageContext();
   // Asked again whenever the stack changes: a page drawn ahead is built before there is a page below it.
-  useObservable(useContext(ShellServicesContext)?.navigator.entries ?? NO_STACK);
+  useObservable(useShellServices().navigator.entries);
   if (navigationMode === 'none') return null;
   if (hasDrawer) {
     return (
