@@ -81,6 +81,36 @@ describe('PlayerScreen', () => {
     expect(player.isPlaying.value).toBe(true);
   });
 
+  it.each([
+    { outcome: 'loads', shown: 'Brellow Sound 1', artistShown: 'Morvane Apps ', slider: true },
+    { outcome: 'fails to load', shown: '', artistShown: '', slider: false },
+  ])(
+    'shows the first track’s title while the player loads it, and keeps it only if the load succeeds: $outcome',
+    async ({ outcome, shown, artistShown, slider }) => {
+      const { registry } = install();
+      const module = shippedPlayerModule();
+      const player = registry.playerFor(module.id) as FakeAudioPlayer;
+      let finishLoad: () => void = () => undefined;
+      const loaded = new Promise<void>((resolve) => (finishLoad = resolve));
+      const open = player.open.bind(player);
+      vi.spyOn(player, 'open').mockImplementation(async (playlist, options) => {
+        await loaded;
+        return open(playlist, options);
+      });
+      renderOnPage(<PlayerScreen descriptor={module} />);
+      await waitFor(() => expect(title()).toBe('Brellow Sound 1'));
+      expect(artist()).toBe('Morvane Apps ');
+      expect(player.current.value).toBeNull();
+      expect(screen.queryByRole('slider')).toBeNull();
+
+      if (outcome !== 'loads') player.failingPaths.add(shippedTracks[0]!.path);
+      await act(async () => finishLoad());
+      await waitFor(() => expect(screen.queryByRole('slider') !== null).toBe(slider));
+      expect(title()).toBe(shown);
+      expect(artist()).toBe(artistShown);
+    },
+  );
+
   it('keeps a playing playlist on a later visit and shows its track', async () => {
     const { registry, show } = install();
     const module = shippedPlayerModule();

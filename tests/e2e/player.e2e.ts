@@ -162,6 +162,40 @@ test.describe('audio player', () => {
     expectQuiet(consoleErrors, pageErrors);
   });
 
+  test('the player page is built ahead, hidden and opening nothing, while the dashboard idles; a tap shows that page', async ({
+    page,
+    consoleErrors,
+    pageErrors,
+  }) => {
+    await watchAudioElements(page);
+    await gotoApp(page, 'ads=fail');
+    const ahead = page.locator(`[data-route="${PLAYER}"]:not([data-page-layer])`);
+    const body = (layer: ReturnType<typeof topLayer>) => layer.getByTestId('player-body');
+    await expect(body(ahead)).toBeAttached();
+    // Built, yet no layer of the stack, out of sight, and no track loaded or shown to the system.
+    await expect(page.locator('[data-page-layer]')).toHaveCount(1);
+    await expect(ahead).toBeHidden();
+    expect((await audio(page)).src).toBe('');
+    expect(await mediaSession(page)).toBeNull();
+    await body(ahead).evaluate((element) => (element.dataset.builtAhead = 'first'));
+
+    await openPlayer(page);
+    await expect(body(topLayer(page))).toHaveAttribute('data-built-ahead', 'first');
+    await expect(page.locator('[data-page-layer]')).toHaveCount(2);
+    await showsTrack(page, 1);
+    // Built before there was a page below it, it still offers the way back.
+    await topLayer(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topLayer(page)).toHaveAttribute('data-page-key', '0');
+
+    // The next visit gets a page of its own, built ahead again.
+    await expect(body(ahead)).toBeAttached();
+    await expect(body(ahead)).not.toHaveAttribute('data-built-ahead');
+    await openPlayer(page);
+    await expect(page.locator('[data-page-layer]')).toHaveCount(2);
+    await play(page);
+    expectQuiet(consoleErrors, pageErrors);
+  });
+
   test('"2x" sets the rate to 2 and the face to "2.0x"; the speed stays for the next track', async ({
     page,
     consoleErrors,
