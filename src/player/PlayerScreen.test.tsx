@@ -87,7 +87,7 @@ describe('PlayerScreen', () => {
   ])(
     'shows the first track’s title while the player loads it, and keeps it only if the load succeeds: $outcome',
     async ({ outcome, shown, artistShown, slider }) => {
-      const { registry } = install();
+      const { registry, show } = install();
       const module = shippedPlayerModule();
       const player = registry.playerFor(module.id) as FakeAudioPlayer;
       let finishLoad: () => void = () => undefined;
@@ -97,7 +97,7 @@ describe('PlayerScreen', () => {
         await loaded;
         return open(playlist, options);
       });
-      renderOnPage(<PlayerScreen descriptor={module} />);
+      show(module);
       await waitFor(() => expect(title()).toBe('Brellow Sound 1'));
       expect(artist()).toBe('Morvane Apps ');
       expect(player.current.value).toBeNull();
