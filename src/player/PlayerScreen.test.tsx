@@ -85,7 +85,7 @@ describe('PlayerScreen', () => {
     { outcome: 'loads', shown: 'Brellow Sound 1', artistShown: 'Morvane Apps ', slider: true },
     { outcome: 'fails to load', shown: '', artistShown: '', slider: false },
   ])(
-    'shows the first track’s title while the player loads it, and keeps it only if the load succeeds: $outcome',
+    'leaves the title lines empty while the player loads the first track, and shows it once it is current: $outcome',
     async ({ outcome, shown, artistShown, slider }) => {
       const { registry, show } = install();
       const module = shippedPlayerModule();
@@ -98,9 +98,10 @@ describe('PlayerScreen', () => {
         return open(playlist, options);
       });
       show(module);
-      await waitFor(() => expect(title()).toBe('Brellow Sound 1'));
-      expect(artist()).toBe('Morvane Apps ');
+      await waitFor(() => expect(player.open).toHaveBeenCalled());
       expect(player.current.value).toBeNull();
+      expect(title()).toBe('');
+      expect(artist()).toBe('');
       expect(screen.queryByRole('slider')).toBeNull();
 
       if (outcome !== 'loads') player.failingPaths.add(shippedTracks[0]!.path);

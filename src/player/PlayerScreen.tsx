@@ -1,8 +1,8 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { AudioPlayerModule } from '../app/config/model';
-import type { AudioPlayer, NowPlaying, PlayerTrack } from '../platform/audio/audioPlayer';
-import { Observable, useObservable, type ReadonlyObservable } from '../platform/state/observable';
+import type { AudioPlayer, NowPlaying } from '../platform/audio/audioPlayer';
+import { Observable, useObservable } from '../platform/state/observable';
 import { ModulePageScaffold } from '../shell/frame/ModulePageScaffold';
 import { CoverArea } from './cover/CoverArea';
 import { CoverArtLoader } from './cover/coverArtLoader';
@@ -70,8 +70,6 @@ interface Loaders {
 
 function PlayerBody({ descriptor, player, animation, services }: PlayerBodyProps) {
   const [visit] = useState(() => new Observable<Loaders | null>(null));
-  // The track the player is opening with: its title shows while the player loads it.
-  const [opening] = useState(() => new Observable<PlayerTrack | null>(null));
   const loaders = useObservable(visit);
   const current = useObservable(player.current);
   const failed = useObservable(player.failed);
@@ -90,11 +88,9 @@ function PlayerBody({ descriptor, player, animation, services }: PlayerBodyProps
       if (state.kind === 'loaded' && player.playerState.value === 'stopped') {
         // A first track that cannot be loaded leaves the playlist open: Next, the track list and Play
         // (which tries that track again) stay usable.
-        opening.set(state.tracks[0] ?? null);
         player
           .open(state.tracks, playerOpenOptions(descriptor))
-          .catch(() => showError(LOADING_ERROR_MESSAGE))
-          .finally(() => opening.set(null));
+          .catch(() => showError(LOADING_ERROR_MESSAGE));
       }
     });
     void trackList.load();
@@ -103,9 +99,8 @@ function PlayerBody({ descriptor, player, animation, services }: PlayerBodyProps
       trackList.close();
       cover.close();
       visit.set(null);
-      opening.set(null);
     };
-  }, [descriptor, player, services, visit, opening, showError]);
+  }, [descriptor, player, services, visit, showError]);
 
   // Each new current track has its cover read.
   const track = current?.track;
@@ -141,7 +136,7 @@ function PlayerBody({ descriptor, player, animation, services }: PlayerBodyProps
         coverLoader={loaders?.cover ?? null}
         trackListLoader={loaders?.trackList ?? null}
       />
-      <PlayerControls player={player} animation={animation} nowPlaying={current} opening={opening} />
+      <PlayerControls player={player} animation={animation} nowPlaying={current} />
     </Box>
   );
 }
@@ -150,16 +145,10 @@ interface PlayerControlsProps {
   readonly player: AudioPlayer;
   readonly animation: FoldAnimation;
   readonly nowPlaying: NowPlaying | null;
-  readonly opening: ReadonlyObservable<PlayerTrack | null>;
 }
 
 /** Title, position bar, controls and sleep timer; not built again when only the visit's loaders change. */
-const PlayerControls = memo(function PlayerControls({
-  player,
-  animation,
-  nowPlaying,
-  opening,
-}: PlayerControlsProps) {
+const PlayerControls = memo(function PlayerControls({ player, animation, nowPlaying }: PlayerControlsProps) {
   return (
     <Box
       data-testid="player-controls"
@@ -175,7 +164,7 @@ const PlayerControls = memo(function PlayerControls({
         [SIDE_BY_SIDE]: { flex: '1 1 0', justifyContent: 'center' },
       }}
     >
-      <NowPlayingTitle nowPlaying={nowPlaying} opening={opening} />
+      <NowPlayingTitle nowPlaying={nowPlaying} />
       {nowPlaying && <PositionBar player={player} nowPlaying={nowPlaying} />}
       <PlayerControlsRow player={player} animation={animation} />
       <SleepTimerControl player={player} />
