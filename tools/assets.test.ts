@@ -110,7 +110,8 @@ function generatedTracks(): { title: string; picture: boolean; coverTexts: strin
     done
     for f in encode check_tag check_levels backdrop nebula paint darken jpeg mv rm; do eval "$f() { :; }"; done
     stat() { echo 0; }
-    letter() { printf 'letter\t%s\n' "$8"; }
+    # A cover's title may run over two lines: they are reported joined by a blank.
+    letter() { printf 'letter\t%s\n' "\${8//$'\\n'/ }"; }
     tag() { printf 'tag\t%s\t%s\n' "$2" "\${4:+picture}"; }
     make_tracks
   `;

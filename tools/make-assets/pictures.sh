@@ -209,7 +209,9 @@ cover_art() {
     *) die "no cover design for track $n" ;;
   esac
   darken "$c" 0.55 0.55
-  letter "$c" "$FONT_TITLE" 28 south 0 30 white "$title"
+  # Two lines ("Brellow" over "Sound 1"), narrow enough to stay whole when the player scales the
+  # square picture to cover a box taller than it is wide, which crops its sides.
+  letter "$c" "$FONT_TITLE" 28 south 0 26 white "${title%% *}"$'\n'"${title#* }"
   jpeg "$c" "$out" 86
   (($(stat -c %s "$out") <= 30 * 1024)) || die "the cover of track $n is over 30 KB"
 }
