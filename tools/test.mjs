@@ -236,11 +236,12 @@ async function browserTests() {
 }
 
 /**
- * The first page must stay quick on a cheap phone: its JavaScript has a gzipped size budget. The aim is
- * 100 KB; React DOM alone is about 58 KB of it, the theme and component runtime the dashboard draws with
- * most of the rest.
+ * The first page must stay quick on a cheap phone: its JavaScript has a gzipped size budget of 100 KB.
+ * React DOM alone is about 58 KB of it. The first page is drawn with plain elements and style sheets; the
+ * UI toolkit, its themes and its style engine load with the pages, drawer, snack bars and dialogs that use
+ * them.
  */
-const INITIAL_JS_BUDGET = 126 * 1024;
+const INITIAL_JS_BUDGET = 100 * 1024;
 
 /** @param {string} distDir */
 async function initialJavaScriptBudget(distDir) {

@@ -1,10 +1,20 @@
-import { Activity, memo, Suspense, useEffect, useMemo, useRef, useState, type ErrorInfo } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import Box from '@mui/material/Box';
-// The themes use no CSS variables: the plain provider keeps the CSS-variables machinery out of the first page.
-import { ThemeProvider } from '@mui/system';
+import {
+  Activity,
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ErrorInfo,
+} from 'react';
 import type { AppConfig } from '../app/config/model';
+import { themeProperties } from './frame/pageTheme';
+import { installStyleSheet } from './styleSheet';
+import styles from './rootApp.css?inline';
+
+installStyleSheet(styles);
 import type { BackButton } from '../platform/backButton/backButton';
 import { useObservable } from '../platform/state/observable';
 import { AppConfigContext } from './context/configContext';
@@ -30,25 +40,6 @@ export interface RootAppProps {
   readonly onRenderError: (error: unknown, info: ErrorInfo) => void;
 }
 
-const ENTER_MS = 300;
-
-// Android's page transition: the new page fades in while rising from slightly below.
-const transitions = (
-  <GlobalStyles
-    styles={{
-      '@keyframes brellow-page-enter': {
-        from: { opacity: 0, transform: 'translateY(8%)' },
-        to: { opacity: 1, transform: 'none' },
-      },
-      '@media (prefers-reduced-motion: reduce)': {
-        '[data-page-layer]': { animation: 'none !important' },
-      },
-      'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden', overscrollBehavior: 'none' },
-    }}
-  />
-);
-const baseline = <CssBaseline />;
-
 export function RootApp({
   config,
   services,
@@ -67,6 +58,14 @@ export function RootApp({
     started.current = true;
     onStart();
   }, [onStart]);
+
+  // The page-wide colours and body text come from the app theme, before the first paint.
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    for (const [name, value] of Object.entries(themeProperties(config.appTheme))) {
+      root.style.setProperty(name, value);
+    }
+  }, [config.appTheme]);
 
   useEffect(() => {
     document.title = config.appName;
@@ -112,45 +111,32 @@ export function RootApp({
   return (
     <AppConfigContext.Provider value={config}>
       <ShellServicesContext.Provider value={services}>
-        <ThemeProvider theme={config.appTheme}>
-          {baseline}
-          {transitions}
-          <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-            {layers.map(({ key, entry, route }) => {
-              const isTop = entry !== null && entry === entries[entries.length - 1];
-              return (
-                // A layer drawn ahead stays hidden, its effects not started, until a push of its route takes it.
-                <Activity key={key} mode={entry ? 'visible' : 'hidden'}>
-                  <Box
-                    data-page-layer={entry ? true : undefined}
-                    data-page-key={entry?.key}
-                    data-route={route}
-                    data-top={isTop ? 'true' : 'false'}
-                    aria-hidden={isTop ? undefined : true}
-                    inert={!isTop}
-                    sx={{
-                      position: 'absolute',
-                      inset: 0,
-                      // Pages below the top stay laid out, so they keep their scroll positions.
-                      visibility: isTop ? 'visible' : 'hidden',
-                      animation:
-                        entry?.key === 0
-                          ? 'none'
-                          : `brellow-page-enter ${ENTER_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
-                    }}
-                  >
-                    <PageContent
-                      build={routes.get(route)}
-                      config={config}
-                      pages={services.pages}
-                      onRenderError={onRenderError}
-                    />
-                  </Box>
-                </Activity>
-              );
-            })}
-          </Box>
-        </ThemeProvider>
+        <div className="brellow-stack">
+          {layers.map(({ key, entry, route }) => {
+            const isTop = entry !== null && entry === entries[entries.length - 1];
+            return (
+              // A layer drawn ahead stays hidden, its effects not started, until a push of its route takes it.
+              <Activity key={key} mode={entry ? 'visible' : 'hidden'}>
+                <div
+                  className="brellow-layer"
+                  data-page-layer={entry ? true : undefined}
+                  data-page-key={entry?.key}
+                  data-route={route}
+                  data-top={isTop ? 'true' : 'false'}
+                  aria-hidden={isTop ? undefined : true}
+                  inert={!isTop}
+                >
+                  <PageContent
+                    build={routes.get(route)}
+                    config={config}
+                    pages={services.pages}
+                    onRenderError={onRenderError}
+                  />
+                </div>
+              </Activity>
+            );
+          })}
+        </div>
       </ShellServicesContext.Provider>
     </AppConfigContext.Provider>
   );
@@ -198,7 +184,7 @@ const PageContent = memo(function PageContent({ build, config, pages, onRenderEr
   return (
     <ErrorBoundary onError={onRenderError}>
       {/* Pages other than the first load their code when first opened. */}
-      <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default' }} />}>
+      <Suspense fallback={<div className="brellow-page-loading" />}>
         {build ? build(config, pages) : null}
       </Suspense>
     </ErrorBoundary>

@@ -33,7 +33,7 @@ interface Geometry {
 
 async function toolbarGeometry(page: Page): Promise<Geometry> {
   const layer = topLayer(page);
-  const toolbar = layer.locator('.MuiToolbar-root').first();
+  const toolbar = layer.locator('[data-toolbar]').first();
   const bar = await box(toolbar);
   const back = toolbar.getByRole('button', { name: 'Back' });
   let leading: Geometry['leading'] = null;
@@ -66,7 +66,7 @@ test.describe('page toolbars', () => {
       {
         name: 'about',
         open: () =>
-          topLayer(page).locator('.MuiToolbar-root').first().getByRole('button', { name: 'About' }).click(),
+          topLayer(page).locator('[data-toolbar]').first().getByRole('button', { name: 'About' }).click(),
         icons: 20,
       },
     ];

@@ -1,4 +1,4 @@
-import { themes, LATO, type TextStyle } from '../theme/themes';
+import { themeData, LATO, type TextStyle } from '../theme/themeData';
 import {
   customPageButtonImage,
   dashboardBackground,
@@ -87,7 +87,7 @@ function buildConfig(settings: DeploymentSettings, actions: readonly PageAction[
       navigationMode: 'backButton',
       backgroundImage: playerBackground,
       interstitialPlacements: ['adMobInterstitial'],
-      pageTheme: themes.audioPlayer,
+      pageTheme: themeData.audioPlayer,
     }),
     { content: { tracks: shippedTracks }, setAsNotificationEnabled: true, setAsAlarmEnabled: true },
   );
@@ -101,7 +101,7 @@ function buildConfig(settings: DeploymentSettings, actions: readonly PageAction[
       summary: '',
       navigationMode: 'backButton',
       interstitialPlacements: ['adMobInterstitial'],
-      pageTheme: themes.customPage,
+      pageTheme: themeData.customPage,
     }),
     { pageFile: privacyPolicyPage },
   );
@@ -121,7 +121,7 @@ function buildConfig(settings: DeploymentSettings, actions: readonly PageAction[
       summary: 'null',
       navigationMode: 'none',
       backgroundImage: dashboardBackground,
-      pageTheme: themes.dashboard,
+      pageTheme: themeData.dashboard,
     }),
     {
       headerStrip: { elements: [], direction: 'horizontal', alignment: 'center' },
@@ -222,7 +222,7 @@ function buildConfig(settings: DeploymentSettings, actions: readonly PageAction[
       { kind: 'dashboard', descriptor: dashboard, itemsByContainer: linkCardItems },
       { kind: 'about', descriptor: about, itemsByContainer: new Map() },
     ],
-    appTheme: themes.app,
+    appTheme: themeData.app,
     drawerConfig: {
       headerTitle: 'Header Title',
       headerSubtitle: '',
@@ -267,7 +267,7 @@ function deepFreeze<T>(value: T, seen = new WeakSet<object>()): T {
     return value;
   }
   for (const key of Object.keys(value)) {
-    // MUI themes are shared with the toolkit, which expects to own them.
+    // The themes' data is shared with the toolkit's themes, which the toolkit expects to own.
     if (key === 'pageTheme' || key === 'appTheme') continue;
     deepFreeze((value as Record<string, unknown>)[key], seen);
   }

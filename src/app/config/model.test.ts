@@ -17,7 +17,7 @@ import {
   type ModuleDescriptor,
   type PageAction,
 } from './model';
-import { themes } from '../theme/themes';
+import { themeData } from '../theme/themeData';
 
 // Every page's app-bar action, as the composition root hands in the about action.
 const ACTIONS: readonly PageAction[] = [
@@ -103,7 +103,7 @@ describe('the common fields', () => {
     keywords: [...player.keywords, 'other'],
     navigationMode: 'drawer',
     actions: [otherAction],
-    pageTheme: themes.customPage,
+    pageTheme: themeData.customPage,
     backgroundImage: 'other.jpg',
     showBanner: !player.showBanner,
     bannerPlacements: [],

@@ -1,5 +1,4 @@
-import type { Theme } from '@mui/material/styles';
-import type { TextStyle } from '../theme/themes';
+import type { AppThemeExtras, TextStyle } from '../theme/themeData';
 import type { ComponentType, ReactNode } from 'react';
 import { valueEquals } from '../../platform/state/stateHolder';
 
@@ -22,7 +21,7 @@ export interface ModuleCommon {
   /** "drawer", "none", or anything else for a back button ("backButton", "null"). */
   readonly navigationMode: string;
   readonly actions: readonly PageAction[];
-  readonly pageTheme?: Theme;
+  readonly pageTheme?: AppThemeExtras;
   readonly backgroundImage?: string;
   readonly showBanner: boolean;
   readonly bannerPlacements: readonly string[];
@@ -350,7 +349,7 @@ export interface AppConfig {
   readonly appId: string;
   readonly builderVersion: string;
   readonly routeBuilders: readonly ModuleRouteBuilder[];
-  readonly appTheme: Theme;
+  readonly appTheme: AppThemeExtras;
   readonly drawerConfig: DrawerConfig;
   readonly interstitialPlacements: readonly AdPlacementConfig[];
   readonly bannerPlacements: readonly AdPlacementConfig[];

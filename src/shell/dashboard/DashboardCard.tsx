@@ -1,9 +1,7 @@
 import type { CSSProperties } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
 import type { DashboardItem } from '../../app/config/model';
-import { argb, colorScheme, type TextStyle } from '../../app/theme/themes';
+import { argb, colorScheme, ROBOTO, TYPE_WEIGHT, typeScale, type TextStyle } from '../../app/theme/themeData';
+import { startRipple } from '../frame/ripple';
 
 /** The card pictures are drawn at this size; the attributes let the browser reserve their box. */
 export const PICTURE_WIDTH = 800;
@@ -41,14 +39,18 @@ export function cardMargin(item: DashboardItem): string {
   return `${top}px ${right}px ${bottom}px ${left}px`;
 }
 
-// On a narrow card a long title stays on one line and ends in an ellipsis, rather than growing upwards
-// past the card's top edge, where the card clips it.
-const oneLine: CSSProperties = {
-  display: 'block',
-  lineHeight: 1.2,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+// Without styles of their own, the title is the theme's Headline 6 and the subtitle its Subtitle 2.
+const HEADLINE_6: CSSProperties = {
+  fontFamily: ROBOTO,
+  fontWeight: TYPE_WEIGHT,
+  fontSize: typeScale.h6,
+  letterSpacing: '0.0075em',
+};
+const SUBTITLE_2: CSSProperties = {
+  fontFamily: ROBOTO,
+  fontWeight: TYPE_WEIGHT,
+  fontSize: typeScale.subtitle2,
+  letterSpacing: '0.00714em',
 };
 
 /**
@@ -56,36 +58,29 @@ const oneLine: CSSProperties = {
  * white outline drawn over the picture. The whole card is one button.
  */
 export function DashboardCard({ item, onTap, picture = 'lazy', onPictureSettled }: DashboardCardProps) {
-  const theme = useTheme();
   const { radius, borderColor, borderWidth } = item.shape;
-  const title = textStyle(item.titleStyle, theme.typography.h6 as CSSProperties);
-  const subtitle = textStyle(item.subtitleStyle, theme.typography.subtitle2 as CSSProperties);
+  const title = textStyle(item.titleStyle, HEADLINE_6);
+  const subtitle = textStyle(item.subtitleStyle, SUBTITLE_2);
   const label = item.subtitle ? `${item.title} ${item.subtitle}` : item.title;
   return (
-    <Box sx={{ margin: cardMargin(item) }}>
-      <ButtonBase
+    <div style={{ margin: cardMargin(item) }}>
+      <button
+        type="button"
+        className="brellow-button dashboard-card"
         data-testid="dashboard-card"
         aria-label={label}
-        focusRipple
+        onPointerDown={(event) => startRipple(event)}
         onClick={() => onTap(item)}
-        sx={{
-          position: 'relative',
-          display: 'block',
-          width: '100%',
+        style={{
           // Cells are square: a card two columns wide and one cell high is half as high as wide.
           aspectRatio: `${item.columnSpan} / ${item.rowSpan}`,
           borderRadius: `${radius}px`,
-          overflow: 'hidden',
-          // Clips the ripple and picture to the rounded shape in Safari too.
-          isolation: 'isolate',
           backgroundColor: item.cardColor,
-          boxShadow: 'none',
-          textAlign: 'left',
-          '&.Mui-focusVisible': { outline: `3px solid ${theme.palette.secondary.main}`, outlineOffset: 2 },
         }}
       >
         {picture !== 'held' && (
           <img
+            className="dashboard-card-picture"
             src={`${import.meta.env.BASE_URL}${item.image}`}
             alt=""
             width={PICTURE_WIDTH}
@@ -96,42 +91,24 @@ export function DashboardCard({ item, onTap, picture = 'lazy', onPictureSettled 
             draggable={false}
             onLoad={onPictureSettled}
             onError={onPictureSettled}
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
           />
         )}
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            minHeight: 67,
-            boxSizing: 'border-box',
-            padding: '8px 15px 15px 15px',
-            backgroundColor: item.textAreaColor,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-start',
-          }}
-        >
-          <span style={{ ...title, ...oneLine }}>{item.title}</span>
+        <span aria-hidden className="dashboard-card-text" style={{ backgroundColor: item.textAreaColor }}>
+          <span className="dashboard-card-line" style={title}>
+            {item.title}
+          </span>
           <span aria-hidden style={{ display: 'block', height: 2.5 }} />
-          <span style={{ ...subtitle, ...oneLine }}>{item.subtitle}</span>
-        </Box>
-        <Box
+          <span className="dashboard-card-line" style={subtitle}>
+            {item.subtitle}
+          </span>
+        </span>
+        <span
           aria-hidden
+          className="dashboard-card-border"
           data-testid="dashboard-card-border"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            zIndex: 2,
-            pointerEvents: 'none',
-            borderRadius: `${radius}px`,
-            border: `${borderWidth}px solid ${borderColor}`,
-          }}
+          style={{ borderRadius: `${radius}px`, borderWidth, borderColor }}
         />
-      </ButtonBase>
-    </Box>
+      </button>
+    </div>
   );
 }

@@ -1,15 +1,25 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import { useTheme } from '@mui/material/styles';
 import type { DashboardItem, DashboardModule, PageContext } from '../../app/config/model';
+import { argb, colorScheme, ROBOTO, TYPE_WEIGHT, typeScale } from '../../app/theme/themeData';
 import { useAppConfig } from '../context/configContext';
-import { appBarColours, appBarElevation, TOOLBAR_HEIGHT, ToolbarRow } from '../frame/PageAppBar';
+import {
+  APP_BAR_SHADOW,
+  AppBarActions,
+  appBarColours,
+  appBarOpaque,
+  LeadingButton,
+  TITLE_SPACING,
+  TOOLBAR_HEIGHT,
+} from '../frame/appBarParts';
 import { PageFrame } from '../frame/PageFrame';
+import { usePageTheme } from '../frame/pageTheme';
 import { useShellServices } from '../context/shellServices';
 import { cardMargin, DashboardCard, type DashboardCardProps } from './DashboardCard';
 import { resolveItems } from './resolveItems';
+import { installStyleSheet } from '../styleSheet';
+import styles from './dashboard.css?inline';
+
+installStyleSheet(styles);
 import { readScrollOffset, writeScrollOffset } from './scrollPositions';
 
 /** How long the other pictures wait for the first at most. */
@@ -77,38 +87,55 @@ interface DashboardHeaderProps {
  * header strip. It sits at the top of the scrolling content, so it leaves with the first scroll and comes
  * back only at the top.
  */
+// Without a title style of its own the title is the theme's Headline 6.
+const HEADLINE_6 = {
+  fontFamily: ROBOTO,
+  fontWeight: TYPE_WEIGHT,
+  fontSize: typeScale.h6,
+  letterSpacing: '0.0075em',
+};
+
 function DashboardHeader({ descriptor, hasDrawer, onOpenDrawer, scrolled }: DashboardHeaderProps) {
-  const theme = useTheme();
-  const colours = appBarColours(theme);
+  const theme = usePageTheme();
+  const colours = appBarColours(theme, argb(colorScheme.primary));
   const strip = descriptor.headerStrip;
+  const shadow = appBarOpaque(colours.background) || scrolled;
   return (
-    <AppBar
-      position="relative"
-      elevation={appBarElevation(theme, scrolled)}
+    <header
+      className="dashboard-header"
       data-testid="dashboard-header"
-      sx={{
-        flex: '0 0 auto',
+      style={{
         backgroundColor: colours.background,
         color: colours.iconColor,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        // Above the cards, so its shadow falls on them.
-        zIndex: 1,
+        boxShadow: shadow ? APP_BAR_SHADOW : 'none',
       }}
     >
-      <Toolbar
+      <div
+        className="dashboard-toolbar"
+        data-toolbar
         data-testid="dashboard-toolbar"
-        sx={{
-          minHeight: `${TOOLBAR_HEIGHT}px !important`,
-          height: TOOLBAR_HEIGHT,
-          px: 0,
-          backgroundColor: colours.background,
-        }}
+        style={{ height: TOOLBAR_HEIGHT, backgroundColor: colours.background }}
       >
-        <ToolbarRow descriptor={descriptor} hasDrawer={hasDrawer} onOpenDrawer={onOpenDrawer} />
-      </Toolbar>
-      <Box
+        <LeadingButton
+          navigationMode={descriptor.navigationMode}
+          hasDrawer={hasDrawer}
+          onOpenDrawer={onOpenDrawer}
+          iconSize={colours.iconSize}
+        />
+        <h1
+          className="dashboard-title"
+          style={{
+            ...(colours.titleStyle ?? { ...HEADLINE_6, color: theme.primaryTextTheme.h6 }),
+            padding: `0 ${TITLE_SPACING}px`,
+          }}
+        >
+          {descriptor.title}
+        </h1>
+        <AppBarActions actions={descriptor.actions} iconSize={colours.actionIconSize} />
+      </div>
+      <div
         data-testid="dashboard-header-strip"
-        sx={{
+        style={{
           height: Math.max(0, descriptor.headerHeight - TOOLBAR_HEIGHT),
           overflow: 'hidden',
           display: 'flex',
@@ -120,8 +147,8 @@ function DashboardHeader({ descriptor, hasDrawer, onOpenDrawer, scrolled }: Dash
         }}
       >
         {strip.elements}
-      </Box>
-    </AppBar>
+      </div>
+    </header>
   );
 }
 
@@ -172,39 +199,15 @@ function DashboardBody({ descriptor, items, onTap, hasDrawer, onOpenDrawer }: Da
 
   const columns = Math.max(1, descriptor.gridColumns);
   return (
-    <Box
-      ref={scrollRef}
-      data-testid="dashboard-scroll"
-      onScroll={onScroll}
-      sx={{
-        flex: '1 1 auto',
-        minHeight: 0,
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        // The rubber band of WebKit and of Chrome's stretch effect stays with the grid, and the scroll
-        // never chains out to the document, where Android's browsers would draw their edge glow.
-        overscrollBehaviorY: 'contain',
-        WebkitOverflowScrolling: 'touch',
-      }}
-    >
+    <div ref={scrollRef} className="dashboard-scroll" data-testid="dashboard-scroll" onScroll={onScroll}>
       <DashboardHeader
         descriptor={descriptor}
         hasDrawer={hasDrawer}
         onOpenDrawer={onOpenDrawer}
         scrolled={scrolled}
       />
-      <Box
-        component="main"
-        aria-label={descriptor.title}
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gap: 0,
-          pl: 'env(safe-area-inset-left, 0px)',
-          pr: 'env(safe-area-inset-right, 0px)',
-          ...wideGridStyles(columns),
-        }}
-      >
+      <style>{wideGridStyles(columns)}</style>
+      <main aria-label={descriptor.title} className={`dashboard-grid dashboard-grid-${columns}`}>
         {items.map((item, index) => (
           <GridTile
             // The resolved list never changes, so its positions are stable keys.
@@ -220,8 +223,8 @@ function DashboardBody({ descriptor, items, onTap, hasDrawer, onOpenDrawer }: Da
             onTap={onTap}
           />
         ))}
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }
 
@@ -244,19 +247,19 @@ export function wideGrid(width: number, columns: number): { perRow: number; cell
   return { perRow, cellWidth: Math.min(MAX_CARD_WIDTH, width / perRow) / columns };
 }
 
-function wideGridStyles(columns: number): Record<string, Record<string, string>> {
+/** The grid's columns for a grid of `columns` columns: as wide as the window on a phone, then centred. */
+function wideGridStyles(columns: number): string {
   const cell = `minmax(0, ${MAX_CARD_WIDTH / columns}px)`;
-  const styles: Record<string, Record<string, string>> = {};
+  let rules = `.dashboard-grid-${columns} { grid-template-columns: repeat(${columns}, minmax(0, 1fr)); }\n`;
   for (let perRow = 1; perRow <= MAX_PER_ROW; perRow += 1) {
     const from = perRow === 1 ? PHONE_MAX_WIDTH + 1 : (perRow - 0.5) * ROW_STEP;
-    styles[`@media (min-width: ${from}px)`] = {
-      gridTemplateColumns: `repeat(${perRow * columns}, ${cell})`,
-      justifyContent: 'center',
-      // Cards keep their own margins; a row lines them up along its bottom edge.
-      alignItems: 'end',
-    };
+    // Cards keep their own margins; a row lines them up along its bottom edge.
+    rules +=
+      `@media (min-width: ${from}px) { .dashboard-grid-${columns} { ` +
+      `grid-template-columns: repeat(${perRow * columns}, ${cell}); ` +
+      `justify-content: center; align-items: end; } }\n`;
   }
-  return styles;
+  return rules;
 }
 
 interface GridTileProps {
@@ -294,15 +297,15 @@ function GridTile({ item, columns, eager, picture, onPictureSettled, rootRef, on
 
   const span = Math.min(Math.max(1, item.columnSpan), columns);
   return (
-    <Box sx={{ gridColumn: `span ${span}`, minWidth: 0 }}>
+    <div style={{ gridColumn: `span ${span}`, minWidth: 0 }}>
       {shown ? (
         <DashboardCard item={item} onTap={onTap} picture={picture} onPictureSettled={onPictureSettled} />
       ) : (
-        <Box
+        <div
           ref={placeholderRef}
           aria-hidden
           data-testid="dashboard-card-placeholder"
-          sx={{
+          style={{
             margin: cardMargin(item),
             aspectRatio: `${item.columnSpan} / ${item.rowSpan}`,
             borderRadius: `${item.shape.radius}px`,
@@ -310,6 +313,6 @@ function GridTile({ item, columns, eager, picture, onPictureSettled, rootRef, on
           }}
         />
       )}
-    </Box>
+    </div>
   );
 }

@@ -17,7 +17,7 @@ import type { DrawerEntry, IconGlyph, ModuleDescriptor } from '../../app/config/
 import { argb, colorScheme } from '../../app/theme/themes';
 import { useAppConfig } from '../context/configContext';
 import type { OpenerNavigator } from '../context/pageOpener';
-import { TOOLBAR_HEIGHT } from '../frame/PageAppBar';
+import { TOOLBAR_HEIGHT } from '../frame/appBarParts';
 import { useShellServices } from '../context/shellServices';
 
 type IconDefinition = typeof faTh;

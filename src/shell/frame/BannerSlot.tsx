@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import Box from '@mui/material/Box';
 import type { ModuleDescriptor } from '../../app/config/model';
 import { useShellServices } from '../context/shellServices';
 
@@ -16,11 +15,10 @@ export function BannerSlot({ descriptor }: { descriptor: ModuleDescriptor }) {
   );
   if (banner === null || banner === undefined) return null;
   return (
-    <Box
-      component="aside"
+    <aside
       aria-label="Advertisement"
       data-testid="banner-slot"
-      sx={{
+      style={{
         flex: '0 0 auto',
         // The hairline is a background band, not a border: Chromium widens a 0.5 px border to a whole
         // CSS pixel, while a band half a pixel high covers half a pixel of device rows at any ratio.
@@ -28,15 +26,15 @@ export function BannerSlot({ descriptor }: { descriptor: ModuleDescriptor }) {
         backgroundSize: '100% 0.5px',
         backgroundPosition: 'top',
         backgroundRepeat: 'no-repeat',
-        pt: '16.5px',
-        pb: 'env(safe-area-inset-bottom, 0px)',
-        pl: 'env(safe-area-inset-left, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
+        paddingTop: '16.5px',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        paddingLeft: 'env(safe-area-inset-left, 0px)',
+        paddingRight: 'env(safe-area-inset-right, 0px)',
         display: 'flex',
         justifyContent: 'center',
       }}
     >
       {banner}
-    </Box>
+    </aside>
   );
 }

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import type { ModuleDescriptor } from '../../app/config/model';
 import { PageAppBar } from './PageAppBar';
 import { PageFrame } from './PageFrame';
+import ToolkitTheme from './ToolkitTheme';
 
 export interface ModulePageScaffoldProps {
   /** The page's descriptor, possibly a copy with extra actions. */
@@ -15,6 +16,7 @@ export function ModulePageScaffold({ descriptor, children }: ModulePageScaffoldP
   return (
     <PageFrame
       descriptor={descriptor}
+      themeScope={ToolkitTheme}
       body={({ hasDrawer, openDrawer }) => (
         <>
           <PageAppBar descriptor={descriptor} hasDrawer={hasDrawer} onOpenDrawer={openDrawer} />

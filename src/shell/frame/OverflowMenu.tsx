@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -50,7 +50,9 @@ export default function OverflowMenu({
               select(context);
             }}
           >
-            <MenuEntry />
+            <Suspense fallback={null}>
+              <MenuEntry />
+            </Suspense>
           </MenuItem>
         ))}
       </Menu>

@@ -1,14 +1,13 @@
-import { Suspense, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-// The themes use no CSS variables: the plain provider keeps the CSS-variables machinery out of the first page.
-import { ThemeProvider } from '@mui/system';
+import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { ModuleDescriptor, PageContext } from '../../app/config/model';
+import type { AppThemeExtras } from '../../app/theme/themeData';
 import { PageContextProvider } from '../context/pageContext';
 import { BannerSlot } from './BannerSlot';
 import { useAppConfig } from '../context/configContext';
 import { useAfterEveryFrame } from './frameHooks';
 import { PageBackground } from './pageBackground';
 import { usePageHost } from './pageHost';
+import { PageThemeContext, ToolkitThemeScope } from './pageTheme';
 import { useShellServices } from '../context/shellServices';
 
 /** What a frame's body gets: the page context and the drawer controls. */
@@ -18,37 +17,58 @@ export interface FrameBody {
   readonly openDrawer: () => void;
 }
 
+export type ThemeScope = ComponentType<{ theme: AppThemeExtras; children: ReactNode }>;
+
 export interface PageFrameProps {
   readonly descriptor: ModuleDescriptor;
   /** Everything above the banner strip: the app bar and the content, or the dashboard's own body. */
   readonly body: (frame: FrameBody) => ReactNode;
+  /**
+   * Installs the toolkit's theme around the whole page, for a page drawn with the toolkit. Without it the
+   * body is drawn with plain elements, and only the drawer, snack bars and dialogs get the toolkit's theme,
+   * loaded when they first show.
+   */
+  readonly themeScope?: ThemeScope;
 }
 
 /**
  * What every page frame shares: the page theme, the background behind the whole page, the drawer of a
  * "drawer" page, the banner strip, the page's snack bars and dialogs, and the check run after each frame.
  */
-export function PageFrame({ descriptor, body }: PageFrameProps) {
+export function PageFrame({ descriptor, body, themeScope: Scope }: PageFrameProps) {
   const config = useAppConfig();
+  const theme = descriptor.pageTheme ?? config.appTheme;
+  const content = <FrameContent descriptor={descriptor} body={body} theme={theme} scoped={!!Scope} />;
   return (
-    <ThemeProvider theme={descriptor.pageTheme ?? config.appTheme}>
-      <FrameContent descriptor={descriptor} body={body} />
-    </ThemeProvider>
+    <PageThemeContext.Provider value={theme}>
+      {Scope ? <Scope theme={theme}>{content}</Scope> : content}
+    </PageThemeContext.Provider>
   );
 }
 
-function FrameContent({ descriptor, body }: PageFrameProps) {
+interface FrameContentProps extends Omit<PageFrameProps, 'themeScope'> {
+  readonly theme: AppThemeExtras;
+  /** The whole page is inside the toolkit's theme already. */
+  readonly scoped: boolean;
+}
+
+function FrameContent({ descriptor, body, theme, scoped }: FrameContentProps) {
   const { Drawer } = useShellServices();
-  const { context, overlays } = usePageHost();
+  const { context, overlays, overlaysShown } = usePageHost();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = descriptor.navigationMode === 'drawer' && Drawer !== null;
   useAfterEveryFrame(context);
+  const drawer = hasDrawer && Drawer && (
+    <Drawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
+  );
+  const toolkit = (children: ReactNode) =>
+    scoped ? children : <ToolkitThemeScope theme={theme}>{children}</ToolkitThemeScope>;
   return (
     <PageContextProvider value={context}>
-      <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         <PageBackground image={descriptor.backgroundImage} />
-        <Box
-          sx={{
+        <div
+          style={{
             position: 'relative',
             zIndex: 1,
             height: '100%',
@@ -59,18 +79,10 @@ function FrameContent({ descriptor, body }: PageFrameProps) {
         >
           {body({ context, hasDrawer, openDrawer: () => setDrawerOpen(true) })}
           <BannerSlot descriptor={descriptor} />
-        </Box>
-        {hasDrawer && Drawer && (
-          <Suspense fallback={null}>
-            <Drawer
-              open={drawerOpen}
-              onOpen={() => setDrawerOpen(true)}
-              onClose={() => setDrawerOpen(false)}
-            />
-          </Suspense>
-        )}
-      </Box>
-      {overlays}
+        </div>
+        {drawer && <Suspense fallback={null}>{toolkit(drawer)}</Suspense>}
+      </div>
+      {overlaysShown && (scoped ? overlays : <Suspense fallback={null}>{toolkit(overlays)}</Suspense>)}
     </PageContextProvider>
   );
 }

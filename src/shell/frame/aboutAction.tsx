@@ -1,28 +1,18 @@
-import IconButton from '@mui/material/IconButton';
-import ListItemText from '@mui/material/ListItemText';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { lazy } from 'react';
 import { ABOUT_ID } from '../../app/config/appConfig';
 import type { PageAction } from '../../app/config/model';
 import { usePageContext } from '../context/pageContext';
+import { ICON_PATHS, IconButton } from './appBarParts';
 
 function AboutIcon() {
   const context = usePageContext();
   return (
-    <IconButton
-      color="inherit"
-      aria-label="About"
-      title="About"
-      sx={{ fontSize: 'inherit' }}
-      onClick={() => context.push(ABOUT_ID)}
-    >
-      <InfoOutlined fontSize="inherit" />
-    </IconButton>
+    <IconButton label="About" title="About" path={ICON_PATHS.info} onClick={() => context.push(ABOUT_ID)} />
   );
 }
 
-function AboutMenuEntry() {
-  return <ListItemText primary="About" />;
-}
+// Only an overflow menu, drawn with the toolkit, shows the menu form.
+const AboutMenuEntry = lazy(() => import('./aboutMenuEntry'));
 
 /**
  * Opens the about page straight through the navigator, never through the page opener, so no ad or

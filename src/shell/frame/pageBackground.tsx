@@ -1,21 +1,20 @@
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { usePageTheme } from './pageTheme';
 
 /**
  * Paints the whole page, status-bar area included, in the scaffold background colour, with the page's
  * picture scaled to cover it.
  */
 export function PageBackground({ image }: { image: string | undefined }) {
-  const theme = useTheme();
+  const theme = usePageTheme();
   return (
-    <Box
+    <div
       aria-hidden
       data-testid="page-background"
-      sx={{
+      style={{
         position: 'absolute',
         inset: 0,
         zIndex: 0,
-        backgroundColor: theme.brellow.scaffoldBackground,
+        backgroundColor: theme.scaffoldBackground,
         backgroundImage: image ? `url("${import.meta.env.BASE_URL}${image}")` : 'none',
         backgroundSize: 'cover',
         backgroundPosition: 'center',

@@ -11,9 +11,9 @@ interface OpenDialog {
 
 /**
  * The page context of one page frame: its navigator access, its snack bars and dialogs. Returns the
- * context and the overlay elements the frame must render.
+ * context, the overlay elements the frame must render, and whether there are any.
  */
-export function usePageHost(): { context: PageContext; overlays: ReactNode } {
+export function usePageHost(): { context: PageContext; overlays: ReactNode; overlaysShown: boolean } {
   const config = useAppConfig();
   const { navigator } = useShellServices();
   const snackbar = useSnackbarQueue();
@@ -49,7 +49,7 @@ export function usePageHost(): { context: PageContext; overlays: ReactNode } {
       ))}
     </>
   );
-  return { context, overlays };
+  return { context, overlays, overlaysShown: snackbar.element !== null || dialogs.length > 0 };
 }
 
 function DialogSlot({ children }: { children: ReactNode }) {
