@@ -11,7 +11,7 @@ import {
 } from 'react';
 import type { AppConfig } from '../app/config/model';
 import { themeProperties } from './frame/pageTheme';
-import { installStyleSheet } from './styleSheet';
+import { installStyleSheet } from './frame/styleSheet';
 import styles from './rootApp.css?inline';
 
 installStyleSheet(styles);

@@ -16,7 +16,7 @@ import { usePageTheme } from '../frame/pageTheme';
 import { useShellServices } from '../context/shellServices';
 import { cardMargin, DashboardCard, type DashboardCardProps } from './DashboardCard';
 import { resolveItems } from './resolveItems';
-import { installStyleSheet } from '../styleSheet';
+import { installStyleSheet } from '../frame/styleSheet';
 import styles from './dashboard.css?inline';
 
 installStyleSheet(styles);

@@ -1,5 +1,5 @@
 import type { PointerEvent } from 'react';
-import { installStyleSheet } from '../styleSheet';
+import { installStyleSheet } from './styleSheet';
 // The plain buttons' look and their ripple.
 import styles from './plainControls.css?inline';
 
