@@ -7,13 +7,15 @@ import { Navigator } from '../context/navigation';
 import { PageOpener, type PageOpenListener } from '../context/pageOpener';
 import { PlaceholderPage } from '../frame/PlaceholderPage';
 import { RootApp } from '../RootApp';
-import type { DrawerComponent, PageComponents } from '../context/shellServices';
+import type { DrawerComponent, PageComponents, ShellServices } from '../context/shellServices';
 import { DashboardPage } from './DashboardPage';
 
 export interface ShellFixtureOptions {
   readonly Drawer?: DrawerComponent | null;
   /** Whether the fake launcher can open addresses. */
   readonly launcherCanOpen?: boolean;
+  /** Called after every frame a page frame builds, with its page context. */
+  readonly afterFrame?: ShellServices['afterFrame'];
 }
 
 /**
@@ -22,7 +24,7 @@ export interface ShellFixtureOptions {
  */
 export function renderShell(
   config: AppConfig,
-  { Drawer = null, launcherCanOpen = true }: ShellFixtureOptions = {},
+  { Drawer = null, launcherCanOpen = true, afterFrame = () => {} }: ShellFixtureOptions = {},
 ) {
   const errors: unknown[] = [];
   const openings: string[] = [];
@@ -54,7 +56,7 @@ export function renderShell(
         links: externalLinks(launcher, (error) => errors.push(error)),
         pages,
         bannerFor: () => null,
-        afterFrame: () => {},
+        afterFrame,
         Drawer,
         reportError: (error) => errors.push(error),
         exitApp: () => {},
