@@ -14,7 +14,7 @@ import { themeProperties } from './frame/pageTheme';
 import { installStyleSheet } from './frame/styleSheet';
 import styles from './rootApp.css?inline';
 
-installStyleSheet(styles);
+installStyleSheet('root', styles);
 import type { BackButton } from '../platform/backButton/backButton';
 import { useObservable } from '../platform/state/observable';
 import { AppConfigContext } from './context/configContext';

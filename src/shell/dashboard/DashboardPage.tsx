@@ -19,7 +19,7 @@ import { resolveItems } from './resolveItems';
 import { installStyleSheet } from '../frame/styleSheet';
 import styles from './dashboard.css?inline';
 
-installStyleSheet(styles);
+installStyleSheet('dashboard', styles);
 import { readScrollOffset, writeScrollOffset } from './scrollPositions';
 
 /** How long the other pictures wait for the first at most. */

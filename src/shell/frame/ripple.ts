@@ -3,7 +3,7 @@ import { installStyleSheet } from './styleSheet';
 // The plain buttons' look and their ripple.
 import styles from './plainControls.css?inline';
 
-installStyleSheet(styles);
+installStyleSheet('controls', styles);
 
 /** A touch that starts a scroll within this time draws no ripple. */
 const TOUCH_DELAY_MS = 80;
