@@ -18,6 +18,7 @@ installStyleSheet('root', styles);
 import type { BackButton } from '../platform/backButton/backButton';
 import { useObservable } from '../platform/state/observable';
 import { AppConfigContext } from './context/configContext';
+import { PageBelowContext } from './context/pageContext';
 import { closeTopOverlay } from './backPress';
 import { ErrorBoundary } from './errors/ErrorBoundary';
 import {
@@ -112,26 +113,28 @@ export function RootApp({
     <AppConfigContext.Provider value={config}>
       <ShellServicesContext.Provider value={services}>
         <div className="brellow-stack">
-          {layers.map(({ key, entry, route }) => {
+          {layers.map(({ key, entry, route, leaving }) => {
             const isTop = entry !== null && entry === entries[entries.length - 1];
             return (
               // A layer drawn ahead stays hidden, its effects not started, until a push of its route takes it.
-              <Activity key={key} mode={entry ? 'visible' : 'hidden'}>
+              <Activity key={key} mode={entry || leaving ? 'visible' : 'hidden'}>
                 <div
-                  className="brellow-layer"
+                  className={leaving ? 'brellow-layer brellow-layer-leaving' : 'brellow-layer'}
                   data-page-layer={entry ? true : undefined}
                   data-page-key={entry?.key}
-                  data-route={route}
+                  data-route={leaving ? undefined : route}
                   data-top={isTop ? 'true' : 'false'}
                   aria-hidden={isTop ? undefined : true}
                   inert={!isTop}
                 >
-                  <PageContent
-                    build={routes.get(route)}
-                    config={config}
-                    pages={services.pages}
-                    onRenderError={onRenderError}
-                  />
+                  <PageBelowContext.Provider value={entry !== entries[0]}>
+                    <PageContent
+                      build={routes.get(route)}
+                      config={config}
+                      pages={services.pages}
+                      onRenderError={onRenderError}
+                    />
+                  </PageBelowContext.Provider>
                 </div>
               </Activity>
             );
@@ -142,33 +145,73 @@ export function RootApp({
   );
 }
 
+interface Layer {
+  readonly key: number;
+  readonly route: string;
+  /** The stack's entry; null for the page drawn ahead and for a page that is leaving. */
+  readonly entry: RouteEntry | null;
+  /** Popped, out of sight, and dropped once the device is idle. */
+  readonly leaving: boolean;
+}
+
 /**
  * The stack's layers, plus one drawn ahead, hidden, for the route `ahead` while it is not on the stack: once
  * the device is idle its page is built under the key the next push gets, so a push of that route only has
- * to show it and start its effects. The font faces, which a page may use and the first one not, load then.
+ * to show it and start its effects. The font faces, which a page may use and the first one not, load then,
+ * once.
+ *
+ * A page of that route that is popped leaves the screen at once but is taken apart (its effects cleaned
+ * up, its elements removed) only once the device is idle, so that going back shows the page below
+ * without waiting for it.
  */
-function useLayers(navigator: Navigator, entries: readonly RouteEntry[], ahead: string | null) {
+function useLayers(navigator: Navigator, entries: readonly RouteEntry[], ahead: string | null): Layer[] {
   const onStack = entries.some((entry) => entry.route === ahead);
   const [idle, setIdle] = useState(false);
+  const [shown, setShown] = useState(entries);
+  const [leaving, setLeaving] = useState<readonly RouteEntry[]>([]);
+  if (shown !== entries) {
+    setShown(entries);
+    const popped = shown.filter((entry) => entry.route === ahead && !entries.includes(entry));
+    // A push of the route builds its page afresh; what is still leaving goes with that push.
+    const kept = onStack ? [] : leaving;
+    if (popped.length > 0 || kept !== leaving) setLeaving([...kept, ...popped]);
+  }
   // Once taken, the next one waits for the device to be idle again after its route has left the stack.
   if (onStack && idle) setIdle(false);
+  const fontsLoaded = useRef(false);
+  const waiting = leaving.length > 0 || (!onStack && !idle);
   useEffect(() => {
-    if (onStack || idle || ahead === null || !('requestIdleCallback' in window)) return undefined;
+    if (!waiting || ahead === null) return undefined;
+    if (!('requestIdleCallback' in window)) {
+      // Without idle callbacks nothing is drawn ahead, and a leaving page goes in a task of its own.
+      if (leaving.length === 0) return undefined;
+      const timer = setTimeout(() => setLeaving([]));
+      return () => clearTimeout(timer);
+    }
     const handle = requestIdleCallback(
       () => {
-        setIdle(true);
+        setLeaving([]);
+        if (!onStack) setIdle(true);
+        if (fontsLoaded.current) return;
+        fontsLoaded.current = true;
         document.fonts?.forEach((face) => void face.load().catch(() => undefined));
       },
-      { timeout: 5000 },
+      // A leaving page does not keep its loaders open for long on a device that is never idle.
+      { timeout: leaving.length > 0 ? 1000 : 5000 },
     );
     return () => cancelIdleCallback(handle);
-  }, [ahead, onStack, idle]);
-  const layers = entries.map((entry): { key: number; route: string; entry: RouteEntry | null } => ({
+  }, [ahead, onStack, waiting, leaving]);
+  const layers = entries.map((entry): Layer => ({
     key: entry.key,
     route: entry.route,
     entry,
+    leaving: false,
   }));
-  if (ahead !== null && idle && !onStack) layers.push({ key: navigator.nextKey, route: ahead, entry: null });
+  for (const entry of leaving)
+    layers.push({ key: entry.key, route: entry.route, entry: null, leaving: true });
+  if (ahead !== null && idle && !onStack && leaving.length === 0) {
+    layers.push({ key: navigator.nextKey, route: ahead, entry: null, leaving: false });
+  }
   return layers;
 }
 

@@ -9,3 +9,9 @@ export function usePageContext(): PageContext {
   if (!context) throw new Error('usePageContext outside a page frame');
   return context;
 }
+
+/**
+ * Provided by the root around each layer's page: whether a page lies below it on the stack, which for a
+ * page drawn ahead is the page it will be pushed on. Outside the root, the navigator is asked.
+ */
+export const PageBelowContext = createContext<boolean | null>(null);

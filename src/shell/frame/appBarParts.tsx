@@ -2,8 +2,6 @@ import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
 import type { ModuleDescriptor } from '../../app/config/model';
 import type { AppThemeExtras, TextStyle } from '../../app/theme/themeData';
 import { usePageContext } from '../context/pageContext';
-import { useShellServices } from '../context/shellServices';
-import { useObservable } from '../../platform/state/observable';
 import { layoutActions } from './layoutActions';
 import { ToolkitThemeScope, usePageTheme } from './pageTheme';
 import { startRipple } from './ripple';
@@ -109,8 +107,6 @@ export function AppBarActions({
  */
 export function useLeadingButton(navigationMode: string, hasDrawer: boolean): 'drawer' | 'back' | null {
   const context = usePageContext();
-  // Asked again whenever the stack changes: a page drawn ahead is built before there is a page below it.
-  useObservable(useShellServices().navigator.entries);
   if (navigationMode === 'none') return null;
   if (hasDrawer) return 'drawer';
   return context.canPop() ? 'back' : null;

@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { PageContext } from '../../app/config/model';
 import { useAppConfig } from '../context/configContext';
+import { PageBelowContext } from '../context/pageContext';
 import { useShellServices } from '../context/shellServices';
 import { useSnackbarQueue } from '../snackbar/snackbar';
 
@@ -19,6 +20,7 @@ export function usePageHost(): { context: PageContext; overlays: ReactNode; over
   const snackbar = useSnackbarQueue();
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
   const nextId = useRef(1);
+  const pageBelow = useContext(PageBelowContext);
 
   const showDialog = useCallback((render: (close: () => void) => ReactNode) => {
     const id = nextId.current++;
@@ -32,11 +34,11 @@ export function usePageHost(): { context: PageContext; overlays: ReactNode; over
       pop: () => {
         navigator.pop();
       },
-      canPop: () => navigator.canPop(),
+      canPop: () => pageBelow ?? navigator.canPop(),
       showSnackbar: snackbar.show,
       showDialog,
     }),
-    [config, navigator, snackbar.show, showDialog],
+    [config, navigator, pageBelow, snackbar.show, showDialog],
   );
 
   const overlays = (
