@@ -171,10 +171,12 @@ function useLayers(navigator: Navigator, entries: readonly RouteEntry[], ahead: 
   const [leaving, setLeaving] = useState<readonly RouteEntry[]>([]);
   if (shown !== entries) {
     setShown(entries);
-    const popped = shown.filter((entry) => entry.route === ahead && !entries.includes(entry));
     // A push of the route builds its page afresh; what is still leaving goes with that push.
-    const kept = onStack ? [] : leaving;
-    if (popped.length > 0 || kept !== leaving) setLeaving([...kept, ...popped]);
+    setLeaving(
+      onStack
+        ? []
+        : [...leaving, ...shown.filter((entry) => entry.route === ahead && !entries.includes(entry))],
+    );
   }
   // Once taken, the next one waits for the device to be idle again after its route has left the stack.
   if (onStack && idle) setIdle(false);

@@ -196,6 +196,60 @@ test.describe('audio player', () => {
     expectQuiet(consoleErrors, pageErrors);
   });
 
+  test('back shows the dashboard at once; the player page leaves it, taken apart once the device is idle', async ({
+    page,
+    consoleErrors,
+    pageErrors,
+  }) => {
+    // A device that is never idle until the test says so.
+    await page.addInitScript(() => {
+      const held = new Map<number, IdleRequestCallback>();
+      let next = 1;
+      window.requestIdleCallback = (callback) => {
+        held.set(next, callback);
+        return next++;
+      };
+      window.cancelIdleCallback = (handle) => void held.delete(handle);
+      (window as { __idle?: () => void }).__idle = () => {
+        const callbacks = [...held.values()];
+        held.clear();
+        for (const callback of callbacks) callback({ didTimeout: false, timeRemaining: () => 50 });
+      };
+    });
+    const idle = () => page.evaluate(() => (window as { __idle?: () => void }).__idle?.());
+    const bodies = page.getByTestId('player-body');
+    await startPlayer(page);
+    await play(page);
+    await topLayer(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topLayer(page)).toHaveAttribute('data-page-key', '0');
+    // Out of the stack and out of reach, but not yet taken apart; the music plays on.
+    await expect(page.locator('[data-page-layer]')).toHaveCount(1);
+    await expect(bodies).toHaveCount(1);
+    await expect(page.locator(`[data-route="${PLAYER}"]`)).toHaveCount(0);
+    expect((await audio(page)).paused).toBe(false);
+
+    // The dashboard takes a tap straight away, and the next visit gets a page of its own.
+    await bodies.evaluate((element) => (element.dataset.visit = 'first'));
+    await topLayer(page)
+      .getByRole('button', { name: /Listen Now/ })
+      .click();
+    await expect(topLayer(page)).toHaveAttribute('data-route', PLAYER);
+    await expect(bodies).toHaveCount(1);
+    await expect(bodies).not.toHaveAttribute('data-visit');
+    await expect(controls(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+
+    await topLayer(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topLayer(page)).toHaveAttribute('data-page-key', '0');
+    await bodies.evaluate((element) => (element.dataset.visit = 'second'));
+    await idle();
+    // Once idle, the page that left is gone and a fresh one is built ahead.
+    await expect(page.locator(`[data-route="${PLAYER}"]:not([data-page-layer])`)).toHaveCount(1);
+    await expect(bodies).toHaveCount(1);
+    await expect(bodies).not.toHaveAttribute('data-visit');
+    expect((await audio(page)).paused).toBe(false);
+    expectQuiet(consoleErrors, pageErrors);
+  });
+
   test('"2x" sets the rate to 2 and the face to "2.0x"; the speed stays for the next track', async ({
     page,
     consoleErrors,
