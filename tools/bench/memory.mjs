@@ -57,30 +57,123 @@ function countTimers() {
 }
 
 /**
- * Object counts per constructor name in a heap snapshot.
+ * A heap snapshot, read for what grows: object counts per constructor name, and per name and shape (the
+ * names of an object's own properties), with the node ids behind each, and who holds each node.
  *
  * @param {import('playwright-core').CDPSession} cdp
  */
-async function objectCounts(cdp) {
+async function heapSnapshot(cdp) {
   let json = '';
   const onChunk = (/** @type {{ chunk: string }} */ event) => (json += event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(json);
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const nameAt = fields.indexOf('name');
-  const stride = fields.length;
-  /** @type {Map<string, number>} */
-  const counts = new Map();
-  for (let i = 0; i < snapshot.nodes.length; i += stride) {
-    if (types[snapshot.nodes[i + typeAt]] !== 'object') continue;
-    const name = snapshot.strings[snapshot.nodes[i + nameAt]];
-    counts.set(name, (counts.get(name) ?? 0) + 1);
+  const {
+    snapshot: { meta },
+    nodes,
+    edges,
+    strings,
+  } = JSON.parse(json);
+  const [nodeTypes] = meta.node_types;
+  const [edgeTypes] = meta.edge_types;
+  const nodeFields = meta.node_fields;
+  const edgeFields = meta.edge_fields;
+  const stride = nodeFields.length;
+  const edgeStride = edgeFields.length;
+  const at = {
+    type: nodeFields.indexOf('type'),
+    name: nodeFields.indexOf('name'),
+    id: nodeFields.indexOf('id'),
+    edges: nodeFields.indexOf('edge_count'),
+    edgeType: edgeFields.indexOf('type'),
+    edgeName: edgeFields.indexOf('name_or_index'),
+    edgeTo: edgeFields.indexOf('to_node'),
+  };
+  const count = nodes.length / stride;
+  const firstEdge = new Uint32Array(count + 1);
+  for (let i = 0, e = 0; i < count; i += 1) {
+    firstEdge[i] = e;
+    e += nodes[i * stride + at.edges] * edgeStride;
   }
-  return counts;
+  firstEdge[count] = edges.length;
+  const type = (/** @type {number} */ i) => nodeTypes[nodes[i * stride + at.type]];
+  const name = (/** @type {number} */ i) => strings[nodes[i * stride + at.name]];
+  /** @param {number} i @returns {Array<[string, string, number]>} edge type, edge name, node */
+  const edgesOf = (i) => {
+    /** @type {Array<[string, string, number]>} */
+    const out = [];
+    for (let e = firstEdge[i]; e < firstEdge[i + 1]; e += edgeStride) {
+      const kind = edgeTypes[edges[e + at.edgeType]];
+      const label = kind === 'element' || kind === 'hidden' ? '' : strings[edges[e + at.edgeName]];
+      out.push([kind, label, edges[e + at.edgeTo] / stride]);
+    }
+    return out;
+  };
+  /** @type {Map<string, number>} */
+  const byName = new Map();
+  /** @type {Map<string, number[]>} name and shape to the nodes */
+  const byShape = new Map();
+  /** @type {Set<number>} */
+  const ids = new Set();
+  for (let i = 0; i < count; i += 1) {
+    ids.add(nodes[i * stride + at.id]);
+    if (type(i) !== 'object') continue;
+    byName.set(name(i), (byName.get(name(i)) ?? 0) + 1);
+    const props = edgesOf(i)
+      .filter(([kind]) => kind === 'property')
+      .map(([, label]) => label);
+    const shape = `${name(i)} {${props.join(', ')}}`;
+    byShape.set(shape, [...(byShape.get(shape) ?? []), i]);
+  }
+  /** @type {Array<number[]> | null} */
+  let retainers = null;
+  /**
+   * The React component whose fiber holds node `i` (through the fiber's state, props or effects):
+   * the first fiber up its retainers, named by its component and its test id or label.
+   *
+   * @param {number} i
+   */
+  const holder = (i) => {
+    if (!retainers) {
+      retainers = Array.from({ length: count }, () => /** @type {number[]} */ ([]));
+      for (let from = 0; from < count; from += 1) {
+        for (const [kind, , to] of edgesOf(from)) if (kind !== 'weak') retainers[to]?.push(from);
+      }
+    }
+    const seen = new Set([i]);
+    let layer = [i];
+    for (let depth = 0; depth < 400 && layer.length > 0; depth += 1) {
+      /** @type {number[]} */
+      const next = [];
+      for (const node of layer) {
+        for (const from of retainers[node] ?? []) {
+          if (seen.has(from)) continue;
+          seen.add(from);
+          if (name(from) === 'FiberNode') return describeFiber(from);
+          next.push(from);
+        }
+      }
+      layer = next.slice(0, 200);
+    }
+    return null;
+  };
+  /** @param {number} fiber */
+  const describeFiber = (fiber) => {
+    const edge = (/** @type {number} */ node, /** @type {string} */ label) =>
+      edgesOf(node).find(([kind, l]) => kind === 'property' && l === label)?.[2];
+    const typeNode = edge(fiber, 'type');
+    let component = typeNode === undefined ? '?' : name(typeNode) || '(anonymous)';
+    const props = edge(fiber, 'memoizedProps');
+    if (props !== undefined) {
+      for (const label of ['data-testid', 'aria-label']) {
+        const value = edge(props, label);
+        if (value !== undefined && type(value) === 'string') component += ` ${label}="${name(value)}"`;
+      }
+    }
+    return component;
+  };
+  const nodeId = (/** @type {number} */ i) => nodes[i * stride + at.id];
+  return { byName, byShape, ids, nodeId, holder };
 }
 
 /**
@@ -114,7 +207,7 @@ async function measure(page, cdp) {
     timers: await page.evaluate(
       () => /** @type {Window & { __liveTimers?: () => number }} */ (window).__liveTimers?.() ?? 0,
     ),
-    objects: await objectCounts(cdp),
+    objects: await heapSnapshot(cdp),
   };
 }
 
@@ -161,10 +254,22 @@ export default async function memorySection(context) {
     for (let i = 0; i < CYCLES; i += 1) await cycle(page);
     const after = await measure(page, cdp);
 
-    // A type that gains an instance on half the cycles or more grows with them.
-    const grown = [...after.objects]
-      .filter(([name, count]) => count - (before.objects.get(name) ?? 0) >= CYCLES / 2)
-      .map(([name, count]) => `${name} +${count - (before.objects.get(name) ?? 0)}`);
+    // A type that gains an instance on half the cycles or more grows with them. Each is told by its
+    // shape that grew most, and the component that holds the new ones.
+    const grown = [...after.objects.byName]
+      .filter(([name, count]) => count - (before.objects.byName.get(name) ?? 0) >= CYCLES / 2)
+      .map(([name, count]) => {
+        const [shape, nodes] =
+          [...after.objects.byShape]
+            .filter(([key]) => key.startsWith(`${name} {`))
+            .map(([key, list]) => [key, list, list.length - (before.objects.byShape.get(key)?.length ?? 0)])
+            .sort((a, b) => Number(b[2]) - Number(a[2]))[0] ?? [];
+        const fresh = Array.isArray(nodes)
+          ? nodes.filter((i) => !before.objects.ids.has(after.objects.nodeId(i)))
+          : [];
+        const holder = fresh.length > 0 ? after.objects.holder(fresh[0] ?? 0) : null;
+        return `${name} +${count - (before.objects.byName.get(name) ?? 0)} (most: ${shape ?? '?'}${holder ? `, held by ${holder}` : ''})`;
+      });
     const gained = [after.audio - before.audio, after.workers - before.workers, after.timers - before.timers];
     return [
       {
@@ -178,7 +283,7 @@ export default async function memorySection(context) {
         value: grown.length,
         unit: 'count',
         note:
-          grown.length > 0 ? grown.slice(0, 6).join(', ') : `target 0; by constructor, >= ${CYCLES / 2} more`,
+          grown.length > 0 ? grown.slice(0, 6).join('; ') : `target 0; by constructor, >= ${CYCLES / 2} more`,
       },
       {
         name: 'audio elements, workers and timers gained',
