@@ -6,6 +6,8 @@ export interface TrackFile {
   readonly title: string;
   /** File name inside `playerAssetDir`. */
   readonly file: string;
+  /** Playable length in milliseconds, without the encoder's delay and padding. */
+  readonly durationMs: number;
 }
 
 export interface LinkCardAsset {
@@ -26,16 +28,16 @@ export const trackArtist = 'Morvane Apps ';
 
 /** The ten tracks in playlist order. */
 export const trackFiles: readonly TrackFile[] = [
-  { title: 'Brellow Sound 1', file: 'file_1621934369605.mp3' },
-  { title: 'Brellow Sound 2', file: 'file_1621934369540.mp3' },
-  { title: 'Brellow Sound 3', file: 'file_1621934369465.mp3' },
-  { title: 'Brellow Sound 4', file: 'file_1621934369400.mp3' },
-  { title: 'Brellow Sound 5', file: 'file_1621934369320.mp3' },
-  { title: 'Brellow Sound 6', file: 'file_1621934369270.mp3' },
-  { title: 'Brellow Sound 7', file: 'file_1621934369203.mp3' },
-  { title: 'Brellow Sound 8', file: 'file_1621934369157.mp3' },
-  { title: 'Brellow Sound 9', file: 'file_1621934369123.mp3' },
-  { title: 'Brellow Sound 10', file: 'file_1621934369075.mp3' },
+  { title: 'Brellow Sound 1', file: 'file_1621934369605.mp3', durationMs: 30000 },
+  { title: 'Brellow Sound 2', file: 'file_1621934369540.mp3', durationMs: 28000 },
+  { title: 'Brellow Sound 3', file: 'file_1621934369465.mp3', durationMs: 32000 },
+  { title: 'Brellow Sound 4', file: 'file_1621934369400.mp3', durationMs: 30000 },
+  { title: 'Brellow Sound 5', file: 'file_1621934369320.mp3', durationMs: 30000 },
+  { title: 'Brellow Sound 6', file: 'file_1621934369270.mp3', durationMs: 30000 },
+  { title: 'Brellow Sound 7', file: 'file_1621934369203.mp3', durationMs: 30000 },
+  { title: 'Brellow Sound 8', file: 'file_1621934369157.mp3', durationMs: 28000 },
+  { title: 'Brellow Sound 9', file: 'file_1621934369123.mp3', durationMs: 30000 },
+  { title: 'Brellow Sound 10', file: 'file_1621934369075.mp3', durationMs: 32000 },
 ];
 
 /** File names of the tracks whose tag has no embedded picture. */

@@ -8,6 +8,12 @@ import { webAssetReader } from '../../platform/assets/webAssetReader';
 import { workerCoverArtReader } from '../../platform/tags/coverArtReader';
 import type { PlayerServices } from '../../player/playerServices';
 import { sharedCoverReads } from '../../player/cover/sharedCoverReads';
+import { playerAssetDir, trackFiles } from '../config/assetManifest';
+
+/** The shipped tracks' lengths by asset path, as measured when the assets were made. */
+export const shippedTrackDurations: ReadonlyMap<string, number> = new Map(
+  trackFiles.map(({ file, durationMs }) => [playerAssetDir + file, durationMs]),
+);
 
 export interface PlayerWiringOptions extends Pick<PlayerServices, 'isIos' | 'setAsActions'> {
   /** The Capacitor app: the media notification and the headphone reports come from its plugins. */
@@ -26,6 +32,8 @@ export function wirePlayerServices({ native, ...extra }: PlayerWiringOptions): P
     webAudioPlayerFactory({
       mediaSession: native ? capacitorMediaSession() : browserMediaSession(),
       outputChanges: native ? capacitorOutputChanges() : browserOutputChanges(),
+      // The player reports a shipped track current as soon as it opens it, before the element has read it.
+      knownDurations: shippedTrackDurations,
       coverArtFor: async (track) =>
         track.kind === 'appAsset' ? (await coverArt.read(await assets.read(track.path)))?.picture : undefined,
     }),

@@ -188,6 +188,73 @@ describe('WebAudioPlayer', () => {
     expect(player.current.value?.index).toBe(2);
   });
 
+  describe('with the lengths of its tracks known ahead', () => {
+    const known = (ms: number) => new Map([TRACKS[0]!, MISSING].map((t) => [t.path, ms]));
+    /** The durations of the tracks the player reports current, as it reports them. */
+    const reportsOf = (player: AudioPlayer) => {
+      const durations: number[] = [];
+      let first: () => void;
+      const reported = new Promise<void>((resolve) => (first = resolve));
+      player.current.subscribeChanges((now) => {
+        if (!now) return;
+        durations.push(now.duration);
+        first();
+      });
+      return { durations, reported };
+    };
+
+    it('reports the track current as soon as it opens it, and keeps that report once the element has read it', async () => {
+      const { player, session, element } = setUp({ knownDurations: known(30_000) });
+      const { durations, reported } = reportsOf(player);
+      const opening = player.open(TRACKS, OPTIONS);
+      await reported;
+      expect(element().readyState).toBe(HTMLMediaElement.HAVE_NOTHING);
+      expect(player.current.value).toMatchObject({ index: 0, duration: 30_000 });
+      expect(player.position.value).toBe(0);
+      expect(session.metadata?.title).toBe('Brellow Sound 1');
+      // The media controls get no position until the element knows the track.
+      expect(session.positionState).toBeNull();
+      await opening;
+      expect(element().duration).toBe(30);
+      expect(durations).toEqual([30_000]);
+      expect(session.positionState?.duration).toBe(30);
+    });
+
+    it("takes the element's own length when the known one is wrong", async () => {
+      const { player } = setUp({ knownDurations: known(12_345) });
+      const { durations } = reportsOf(player);
+      await player.open(TRACKS, OPTIONS);
+      expect(durations).toEqual([12_345, 30_000]);
+    });
+
+    it('leaves no track current when one reported early then fails to load', async () => {
+      const { player } = setUp({ knownDurations: known(30_000) });
+      const { durations } = reportsOf(player);
+      const failure = await player.open([MISSING, TRACKS[1]!], OPTIONS).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(AudioLoadError);
+      expect(durations).toEqual([30_000]);
+      expect(player.current.value).toBeNull();
+      expect(player.position.value).toBeNull();
+      expect(player.failed.value?.index).toBe(0);
+    });
+
+    it('lets play and seek made while the track loads wait for that load instead of starting another', async () => {
+      const { player, element } = setUp({ knownDurations: known(30_000) });
+      const { reported } = reportsOf(player);
+      let starts = 0;
+      element().addEventListener('loadstart', () => starts++);
+      const opening = player.open(TRACKS, OPTIONS);
+      await reported;
+      await player.seek(5_000);
+      expect(player.position.value).toBe(5_000);
+      await Promise.all([opening, player.playOrPause()]);
+      expect(starts).toBe(1);
+      expect(player.isPlaying.value).toBe(true);
+      expect(element().currentTime).toBeGreaterThanOrEqual(5);
+      expect(element().currentTime).toBeLessThan(6);
+    });
+  });
+
   it('rejects a load that takes too long', async () => {
     const { player } = setUp({ loadTimeoutMs: 1 });
     const failure = await player.open(TRACKS, OPTIONS).catch((error: unknown) => error);

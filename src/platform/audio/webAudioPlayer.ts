@@ -27,6 +27,12 @@ export interface WebAudioPlayerOptions {
   readonly coverArtFor?: (track: PlayerTrack) => Promise<Uint8Array | null | undefined>;
   /** How long a track may take to load before the operation fails. */
   readonly loadTimeoutMs?: number;
+  /**
+   * Lengths in milliseconds of app assets, by asset path, measured when the assets were made. Such a
+   * track is reported current, with that length, as soon as it is opened, while the element still reads
+   * it; other tracks are reported once the element knows their length.
+   */
+  readonly knownDurations?: ReadonlyMap<string, number>;
   readonly createElement?: () => HTMLAudioElement;
   /**
    * Headphones going and coming (Android's own reports on Android, the browser's device list elsewhere);
@@ -114,6 +120,10 @@ export class WebAudioPlayer implements AudioPlayer {
   #loadedIndex: number | null = null;
   #generation = 0;
   #cancelPendingLoad: (() => void) | null = null;
+  /** The load under way, which a play of the same track joins rather than starting it again. */
+  #pending: { readonly index: number; readonly outcome: Promise<void | typeof SUPERSEDED> } | null = null;
+  /** A seek made while the current track was still loading, applied once it is loaded. */
+  #seekOnLoad: number | null = null;
   #trackObjectUrl: string | null = null;
   #stopWatchingOutputs: (() => void) | null = null;
   /**
@@ -165,7 +175,7 @@ export class WebAudioPlayer implements AudioPlayer {
       this.#pauseNow();
       return;
     }
-    if (this.#loadedIndex !== this.#index && (await this.#load(this.#index)) === SUPERSEDED) return;
+    if (this.#loadedIndex !== this.#index && (await this.#loadOrJoin(this.#index)) === SUPERSEDED) return;
     await this.#play();
   }
 
@@ -179,14 +189,22 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async playAt(index: number): Promise<void> {
     if (this.#disposed || index < 0 || index >= this.#playlist.length) return;
-    if (this.#loadedIndex !== index && (await this.#load(index)) === SUPERSEDED) return;
+    if (this.#loadedIndex !== index && (await this.#loadOrJoin(index)) === SUPERSEDED) return;
     await this.#play();
   }
 
   async seek(ms: number): Promise<void> {
-    if (this.#disposed || this.#loadedIndex === null) return;
+    if (this.#disposed) return;
+    const target = Math.floor(Math.max(0, ms));
+    if (this.#loadedIndex === null) {
+      // A track reported current while it still loads takes the seek once it is loaded.
+      if (this.#pending?.index !== this.#index || this.#current.value?.index !== this.#index) return;
+      this.#seekOnLoad = target;
+      this.#position.set(target);
+      return;
+    }
     this.#element.currentTime = Math.max(0, ms) / 1000;
-    this.#position.set(Math.floor(Math.max(0, ms)));
+    this.#position.set(target);
     this.#updatePositionState();
   }
 
@@ -282,10 +300,31 @@ export class WebAudioPlayer implements AudioPlayer {
     }
   }
 
-  /** Puts track `index` into the element and waits until its metadata is known. */
-  async #load(index: number): Promise<void | typeof SUPERSEDED> {
+  /** The load of track `index` that is under way, or a new one. */
+  #loadOrJoin(index: number): Promise<void | typeof SUPERSEDED> {
+    const pending = this.#pending;
+    return pending?.index === index ? pending.outcome : this.#load(index);
+  }
+
+  #load(index: number): Promise<void | typeof SUPERSEDED> {
+    const outcome = this.#loadNow(index);
+    const pending = { index, outcome };
+    this.#pending = pending;
+    const settled = () => {
+      if (this.#pending === pending) this.#pending = null;
+    };
+    outcome.then(settled, settled);
+    return outcome;
+  }
+
+  /**
+   * Puts track `index` into the element and waits until its metadata is known. A track of known length
+   * is reported current at once; should it then fail to load, no track is current, as with any failure.
+   */
+  async #loadNow(index: number): Promise<void | typeof SUPERSEDED> {
     const generation = ++this.#generation;
     this.#playAfterLoad = false;
+    this.#seekOnLoad = null;
     this.#cancelPendingLoad?.();
     this.#clearEndTimer();
     // A track change in the last moments of the previous one stops both.
@@ -294,6 +333,8 @@ export class WebAudioPlayer implements AudioPlayer {
     this.#loadedIndex = null;
     const track = this.#playlist[index];
     if (!track) return SUPERSEDED;
+    const known = track.kind === 'appAsset' ? this.deps.knownDurations?.get(track.path) : undefined;
+    let reported: NowPlaying | null = null;
     try {
       this.#releaseTrackObjectUrl();
       const { url: source, objectUrl } = await this.#sourceFor(track);
@@ -305,6 +346,13 @@ export class WebAudioPlayer implements AudioPlayer {
       const element = this.#element;
       element.src = source;
       element.load();
+      if (known !== undefined) {
+        reported = { track, duration: known, index, playlist: this.#playlist };
+        setIfChanged(this.#failed, null);
+        this.#current.set(reported);
+        this.#position.set(0);
+        this.#showTrackInSession(track, generation);
+      }
       if ((await this.#awaitMetadata(track.path)) === SUPERSEDED) return SUPERSEDED;
     } catch (error) {
       if (generation !== this.#generation) return SUPERSEDED;
@@ -315,16 +363,19 @@ export class WebAudioPlayer implements AudioPlayer {
       throw error;
     }
     this.#loadedIndex = index;
-    setIfChanged(this.#failed, null);
-    this.#current.set({
-      track,
-      duration: durationMs(this.#element),
-      index,
-      playlist: this.#playlist,
-    });
-    this.#position.set(Math.floor(this.#element.currentTime * 1000));
+    const element = this.#element;
+    const duration = durationMs(element);
+    // The element's own length wins over a known one that turns out different.
+    if (reported?.duration !== duration) {
+      setIfChanged(this.#failed, null);
+      this.#current.set({ track, duration, index, playlist: this.#playlist });
+    }
+    const seekTo = this.#seekOnLoad;
+    this.#seekOnLoad = null;
+    if (seekTo !== null) element.currentTime = seekTo / 1000;
+    setIfChanged(this.#position, seekTo ?? Math.floor(element.currentTime * 1000));
     this.#syncPlaying();
-    this.#showTrackInSession(track, generation);
+    if (!reported) this.#showTrackInSession(track, generation);
     void this.#prepareStandby();
     return undefined;
   }
