@@ -7,6 +7,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { AudioLoadError, type AudioPlayer } from '../../platform/audio/audioPlayer';
 import { useObservable } from '../../platform/state/observable';
 import { LOADING_ERROR_MESSAGE, PLAYING_ERROR_MESSAGE, useErrorSnackbar } from '../shared/playerSnackbars';
+import { useHasTrack } from '../shared/useHasTrack';
 
 const RING = 50;
 // CircularProgress draws in a 44-unit box, so a 2-pixel stroke at 50 pixels is 2 * 44 / 50 units.
@@ -24,11 +25,9 @@ export interface PlayPauseButtonProps {
  */
 export function PlayPauseButton({ player }: PlayPauseButtonProps) {
   const playing = useObservable(player.isPlaying);
-  const current = useObservable(player.current);
-  const failed = useObservable(player.failed);
   const showError = useErrorSnackbar();
   // Once the first load has ended the ring stays full, also while a later track fails to load.
-  const settled = current !== null || failed !== null;
+  const settled = useHasTrack(player);
   const [reported, setReported] = useState(settled);
   if (settled && !reported) setReported(true);
 

@@ -1,10 +1,11 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import type { AudioPlayer } from '../../platform/audio/audioPlayer';
 import { useObservable } from '../../platform/state/observable';
+import { useHasTrack } from '../shared/useHasTrack';
 import type { FoldAnimation } from '../shared/foldAnimation';
 import { PlaybackSpeedMenu } from './PlaybackSpeedMenu';
 import { PlayPauseButton } from './PlayPauseButton';
@@ -17,12 +18,17 @@ export interface PlayerControlsRowProps {
   readonly animation: FoldAnimation;
 }
 
-/** Speed, previous, play/pause, next and the track-list toggle, with the free space spread around them. */
-export function PlayerControlsRow({ player, animation }: PlayerControlsRowProps) {
+/**
+ * Speed, previous, play/pause, next and the track-list toggle, with the free space spread around them. A
+ * track change does not draw the row again.
+ */
+export const PlayerControlsRow = memo(function PlayerControlsRow({
+  player,
+  animation,
+}: PlayerControlsRowProps) {
   const speed = useObservable(player.speed);
-  const current = useObservable(player.current);
   // The track list also opens after a failed load, so that another track can be chosen.
-  const failed = useObservable(player.failed);
+  const hasTrack = useHasTrack(player);
   const showError = useErrorSnackbar();
 
   /**
@@ -68,7 +74,7 @@ export function PlayerControlsRow({ player, animation }: PlayerControlsRowProps)
       <IconButton color="inherit" aria-label="Next" onClick={move(() => player.next())}>
         <SkipNextIcon sx={{ fontSize: 26 }} />
       </IconButton>
-      <TrackListToggle animation={animation} enabled={current !== null || failed !== null} />
+      <TrackListToggle animation={animation} enabled={hasTrack} />
     </Box>
   );
-}
+});

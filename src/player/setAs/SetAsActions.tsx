@@ -6,7 +6,7 @@ import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
 import type { PageAction, PageContext } from '../../app/config/model';
 import { usePageContext } from '../../shell/context/pageContext';
 import type { AudioPlayer } from '../../platform/audio/audioPlayer';
-import { useObservable } from '../../platform/state/observable';
+import { useHasCurrent } from '../shared/useHasTrack';
 import { RINGTONE_KIND_TEXTS, RINGTONE_KINDS, type RingtoneKind } from './ringtoneKind';
 import { setAs, type SetAsDeps } from './setAs';
 
@@ -107,11 +107,11 @@ export function buildSetAsActions(
 
 function SetAsMenuButton({ action }: { action: SetAsMenuAction }) {
   const context = usePageContext();
-  const current = useObservable(action.player.current);
+  const hasCurrent = useHasCurrent(action.player);
   const [open, setOpen] = useState(false);
   // Set on the first opening and kept, so that the menu stays mounted and later closings play their transition.
   const [button, setButton] = useState<HTMLElement | null>(null);
-  const showing = open && current !== null;
+  const showing = open && hasCurrent;
   return (
     <>
       <IconButton
@@ -120,7 +120,7 @@ function SetAsMenuButton({ action }: { action: SetAsMenuAction }) {
         title={SET_AS_MENU_LABEL}
         aria-haspopup="menu"
         aria-expanded={showing ? 'true' : undefined}
-        disabled={current === null}
+        disabled={!hasCurrent}
         sx={{ fontSize: 'inherit' }}
         onClick={(event) => {
           setButton(event.currentTarget);
@@ -149,14 +149,14 @@ function SetAsMenuButton({ action }: { action: SetAsMenuAction }) {
 
 function SetAsRingtoneButton({ action }: { action: SetAsRingtoneAction }) {
   const context = usePageContext();
-  const current = useObservable(action.player.current);
+  const hasCurrent = useHasCurrent(action.player);
   const label = RINGTONE_KIND_TEXTS.ringtone.menuText;
   return (
     <IconButton
       color="inherit"
       aria-label={label}
       title={label}
-      disabled={current === null}
+      disabled={!hasCurrent}
       sx={{ fontSize: 'inherit' }}
       onClick={() => void setAs(context, action.player, 'ringtone', action.deps)}
     >
@@ -167,12 +167,12 @@ function SetAsRingtoneButton({ action }: { action: SetAsRingtoneAction }) {
 
 /** An overflow-menu entry's row, greyed while there is no current track (choosing it then does nothing). */
 function EntryText({ player, text }: { player: AudioPlayer; text: string }) {
-  const current = useObservable(player.current);
+  const hasCurrent = useHasCurrent(player);
   return (
     <ListItemText
       primary={text}
-      aria-disabled={current === null ? 'true' : undefined}
-      sx={current === null ? { color: 'text.disabled' } : undefined}
+      aria-disabled={hasCurrent ? undefined : 'true'}
+      sx={hasCurrent ? undefined : { color: 'text.disabled' }}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
@@ -24,7 +24,7 @@ const FIELDS = [
  * The sleep timer's button. The timer belongs to the player instance: a countdown started on an earlier
  * visit of the screen shows on this one, and pressing the face cancels it.
  */
-export function SleepTimerControl({ player }: SleepTimerControlProps) {
+export const SleepTimerControl = memo(function SleepTimerControl({ player }: SleepTimerControlProps) {
   const timer = sleepTimerFor(player);
   const face = useObservable(timer.face);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -65,7 +65,7 @@ export function SleepTimerControl({ player }: SleepTimerControlProps) {
       </Drawer>
     </>
   );
-}
+});
 
 function DurationSheet({
   timer,

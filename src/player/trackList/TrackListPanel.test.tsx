@@ -1,6 +1,6 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NowPlaying } from '../../platform/audio/audioPlayer';
 import type { FakeAudioPlayer } from '../../platform/audio/fakeAudioPlayer';
 import { useObservable } from '../../platform/state/observable';
@@ -64,7 +64,8 @@ describe('TrackListPanel', () => {
     await player.playAt(2);
     const animation = new FoldAnimation(10);
     renderOnPage(<Panel player={player} animation={animation} />);
-    expect(list().scrollTop).toBe(112);
+    // The folded panel draws its rows once the page is idle.
+    await waitFor(() => expect(list().scrollTop).toBe(112));
 
     await act(() => player.playAt(4));
     expect(list().scrollTop).toBe(224);
@@ -74,6 +75,35 @@ describe('TrackListPanel', () => {
     list().scrollTop = 30; // the user scrolls the open list
     await act(() => player.next());
     expect(list().scrollTop).toBe(30);
+  });
+
+  it('draws no rows while folded until the page is idle, and all of them, the current one on top, as it unfolds', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: IdleRequestCallback) => idle.push(work));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      const player = await openedPlayer(tracks(10));
+      await player.playAt(3);
+      const unfolding = new FoldAnimation(10);
+      renderOnPage(<Panel player={player} animation={unfolding} />);
+      expect(list().children).toHaveLength(0);
+      act(() => unfolding.toggle());
+      expect(list().children).toHaveLength(10);
+      expect(list().scrollTop).toBe(168);
+      await waitFor(() => expect(unfolding.status.value).toBe('completed'));
+      act(() => unfolding.toggle());
+      await waitFor(() => expect(unfolding.status.value).toBe('dismissed'));
+      expect(list().children).toHaveLength(10);
+      cleanup();
+
+      renderOnPage(<Panel player={player} animation={new FoldAnimation(10)} />);
+      expect(list().children).toHaveLength(0);
+      act(() => idle.splice(0).forEach((work) => work({ didTimeout: false, timeRemaining: () => 50 })));
+      await waitFor(() => expect(list().children).toHaveLength(10));
+      expect(list().scrollTop).toBe(168);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('is hidden from assistive technology and the keyboard while folded', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -23,6 +23,16 @@ export interface TrackListPanelProps {
   readonly nowPlaying: PlaylistPlace;
 }
 
+/** Runs `work` once the page is idle; gives the cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 200);
+  return () => clearTimeout(timer);
+}
+
 /** The playlist, unfolding from its middle over the cover area. */
 export function TrackListPanel({ player, animation, nowPlaying }: TrackListPanelProps) {
   const theme = useTheme();
@@ -30,11 +40,21 @@ export function TrackListPanel({ player, animation, nowPlaying }: TrackListPanel
   const showError = useErrorSnackbar();
   const listRef = useRef<HTMLUListElement>(null);
   const shownIndex = useRef(nowPlaying.index);
+  const folded = status === 'dismissed';
+  // The rows of a folded panel wait for an idle moment, so that they do not hold back the rest of the
+  // screen; unfolding draws them at once if they are not there yet.
+  const [rowsDrawn, setRowsDrawn] = useState(!folded);
+  if (!folded && !rowsDrawn) setRowsDrawn(true);
+  useEffect(() => {
+    if (rowsDrawn) return undefined;
+    return whenIdle(() => startTransition(() => setRowsDrawn(true)));
+  }, [rowsDrawn]);
 
-  // The current track starts as the top row.
+  // The current track is the top row when the rows are first drawn.
   useLayoutEffect(() => {
-    if (listRef.current) listRef.current.scrollTop = TRACK_ROW_HEIGHT * shownIndex.current;
-  }, []);
+    const list = listRef.current;
+    if (rowsDrawn && list && shownIndex.current > 0) list.scrollTop = TRACK_ROW_HEIGHT * shownIndex.current;
+  }, [rowsDrawn]);
 
   // Follows track changes only while folded, so an open list never moves under the user's finger.
   useEffect(
@@ -42,7 +62,7 @@ export function TrackListPanel({ player, animation, nowPlaying }: TrackListPanel
       player.current.subscribe((current) => {
         if (!current || current.index === shownIndex.current) return;
         shownIndex.current = current.index;
-        if (animation.isDismissed && listRef.current) {
+        if (animation.isDismissed && listRef.current?.firstChild) {
           listRef.current.scrollTop = TRACK_ROW_HEIGHT * current.index;
         }
       }),
@@ -50,7 +70,6 @@ export function TrackListPanel({ player, animation, nowPlaying }: TrackListPanel
   );
 
   const open = status === 'forward' || status === 'completed';
-  const folded = status === 'dismissed';
   return (
     <Box
       data-testid="track-list-panel"
@@ -70,33 +89,38 @@ export function TrackListPanel({ player, animation, nowPlaying }: TrackListPanel
       }}
     >
       <List ref={listRef} disablePadding aria-label="Tracks" sx={{ flex: '1 1 auto', overflowY: 'auto' }}>
-        {nowPlaying.playlist.map((track, index) => {
-          const selected = index === nowPlaying.index;
-          return (
-            <ListItem key={track.metadata.id} disablePadding divider={index < nowPlaying.playlist.length - 1}>
-              <ListItemButton
-                selected={selected}
-                aria-current={selected ? 'true' : undefined}
-                onClick={() => {
-                  player.playAt(index).catch(() => showError(PLAYING_ERROR_MESSAGE));
-                }}
-                sx={{
-                  height: TRACK_ROW_HEIGHT - 1,
-                  '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: theme.brellow.primaryVariant },
-                }}
+        {rowsDrawn &&
+          nowPlaying.playlist.map((track, index) => {
+            const selected = index === nowPlaying.index;
+            return (
+              <ListItem
+                key={track.metadata.id}
+                disablePadding
+                divider={index < nowPlaying.playlist.length - 1}
               >
-                <Typography
-                  variant="subtitle1"
-                  component="span"
-                  noWrap
-                  sx={{ minWidth: 0, color: selected ? theme.palette.primary.contrastText : undefined }}
+                <ListItemButton
+                  selected={selected}
+                  aria-current={selected ? 'true' : undefined}
+                  onClick={() => {
+                    player.playAt(index).catch(() => showError(PLAYING_ERROR_MESSAGE));
+                  }}
+                  sx={{
+                    height: TRACK_ROW_HEIGHT - 1,
+                    '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: theme.brellow.primaryVariant },
+                  }}
                 >
-                  {trackRowText(track.metadata)}
-                </Typography>
-              </ListItemButton>
-            </ListItem>
-          );
-        })}
+                  <Typography
+                    variant="subtitle1"
+                    component="span"
+                    noWrap
+                    sx={{ minWidth: 0, color: selected ? theme.palette.primary.contrastText : undefined }}
+                  >
+                    {trackRowText(track.metadata)}
+                  </Typography>
+                </ListItemButton>
+              </ListItem>
+            );
+          })}
       </List>
     </Box>
   );
