@@ -102,12 +102,19 @@ function PlayerBody({ descriptor, player, animation, services }: PlayerBodyProps
     };
   }, [descriptor, player, services, visit, showError]);
 
-  // Each new current track has its cover read.
+  // Each new current track has its cover read, once the player has loaded it: a track can be current
+  // while its file is still being read, and a file that turns out missing is the player's to report.
   const track = current?.track;
   const coverLoader = loaders?.cover;
   useEffect(() => {
-    const nowPlaying = player.current.value;
-    if (coverLoader && track && nowPlaying) void coverLoader.load(nowPlaying);
+    if (!coverLoader || !track) return undefined;
+    let asked = false;
+    return player.loading.subscribe((loading) => {
+      const nowPlaying = player.current.value;
+      if (asked || loading || nowPlaying?.track !== track) return;
+      asked = true;
+      void coverLoader.load(nowPlaying);
+    });
   }, [coverLoader, track, player]);
 
   return (

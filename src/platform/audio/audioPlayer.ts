@@ -96,6 +96,11 @@ export interface AudioPlayer {
   readonly isPlaying: ReadonlyObservable<boolean>;
   /** Milliseconds into the current track; null until known. */
   readonly position: ReadonlyObservable<number | null>;
+  /**
+   * Whether a track is being loaded. A track whose length is known ahead is current from the start of its
+   * load, and can still fail to load until this turns false.
+   */
+  readonly loading: ReadonlyObservable<boolean>;
   readonly speed: ReadonlyObservable<number>;
   /** "stopped" until a playlist is open (and after dispose); "paused" or "playing" while one is. */
   readonly playerState: ReadonlyObservable<PlayerState>;

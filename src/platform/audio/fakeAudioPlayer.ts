@@ -28,6 +28,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly failed = new Observable<FailedTrack | null>(null);
   readonly isPlaying = new Observable(false);
   readonly position = new Observable<number | null>(null);
+  /** The fake loads at once. */
+  readonly loading = new Observable(false);
   readonly speed = new Observable(1);
   readonly playerState = new Observable<PlayerState>('stopped');
 

@@ -195,7 +195,7 @@ describe('WebAudioPlayer', () => {
       const durations: number[] = [];
       let first: () => void;
       const reported = new Promise<void>((resolve) => (first = resolve));
-      player.current.subscribeChanges((now) => {
+      player.current.subscribe((now) => {
         if (!now) return;
         durations.push(now.duration);
         first();
@@ -211,12 +211,14 @@ describe('WebAudioPlayer', () => {
       expect(element().readyState).toBe(HTMLMediaElement.HAVE_NOTHING);
       expect(player.current.value).toMatchObject({ index: 0, duration: 30_000 });
       expect(player.position.value).toBe(0);
+      expect(player.loading.value).toBe(true);
       expect(session.metadata?.title).toBe('Brellow Sound 1');
       // The media controls get no position until the element knows the track.
       expect(session.positionState).toBeNull();
       await opening;
       expect(element().duration).toBe(30);
       expect(durations).toEqual([30_000]);
+      expect(player.loading.value).toBe(false);
       expect(session.positionState?.duration).toBe(30);
     });
 

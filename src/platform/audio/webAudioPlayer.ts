@@ -80,6 +80,10 @@ function durationMs(element: HTMLMediaElement): number {
   return Number.isFinite(element.duration) ? Math.round(element.duration * 1000) : 0;
 }
 
+function sessionTexts(track: PlayerTrack): { title: string; artist: string } {
+  return { title: track.metadata.title ?? '', artist: track.metadata.artist ?? '' };
+}
+
 /** A superseded load: a newer operation took over the element, and it reports the outcome. */
 const SUPERSEDED = Symbol('superseded');
 
@@ -93,12 +97,14 @@ export class WebAudioPlayer implements AudioPlayer {
   readonly #failed = new Observable<FailedTrack | null>(null);
   readonly #isPlaying = new Observable(false);
   readonly #position = new Observable<number | null>(null);
+  readonly #loading = new Observable(false);
   readonly #speed = new Observable(1);
   readonly #playerState = new Observable<PlayerState>('stopped');
   readonly current = this.#current;
   readonly failed = this.#failed;
   readonly isPlaying = this.#isPlaying;
   readonly position = this.#position;
+  readonly loading = this.#loading;
   readonly speed = this.#speed;
   readonly playerState = this.#playerState;
 
@@ -268,6 +274,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.#current.set(null);
     setIfChanged(this.#failed, null);
     this.#position.set(null);
+    setIfChanged(this.#loading, false);
     setIfChanged(this.#isPlaying, false);
     setIfChanged(this.#playerState, 'stopped');
     this.release();
@@ -307,11 +314,14 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   #load(index: number): Promise<void | typeof SUPERSEDED> {
+    setIfChanged(this.#loading, true);
     const outcome = this.#loadNow(index);
     const pending = { index, outcome };
     this.#pending = pending;
     const settled = () => {
-      if (this.#pending === pending) this.#pending = null;
+      if (this.#pending !== pending) return;
+      this.#pending = null;
+      setIfChanged(this.#loading, false);
     };
     outcome.then(settled, settled);
     return outcome;
@@ -351,7 +361,8 @@ export class WebAudioPlayer implements AudioPlayer {
         setIfChanged(this.#failed, null);
         this.#current.set(reported);
         this.#position.set(0);
-        this.#showTrackInSession(track, generation);
+        // Its cover is read once the file is known to load.
+        this.#showTrackInSession(track, generation, false);
       }
       if ((await this.#awaitMetadata(track.path)) === SUPERSEDED) return SUPERSEDED;
     } catch (error) {
@@ -375,7 +386,8 @@ export class WebAudioPlayer implements AudioPlayer {
     if (seekTo !== null) element.currentTime = seekTo / 1000;
     setIfChanged(this.#position, seekTo ?? Math.floor(element.currentTime * 1000));
     this.#syncPlaying();
-    if (!reported) this.#showTrackInSession(track, generation);
+    if (reported) this.#showCoverInSession(track, generation);
+    else this.#showTrackInSession(track, generation);
     void this.#prepareStandby();
     return undefined;
   }
@@ -667,19 +679,23 @@ export class WebAudioPlayer implements AudioPlayer {
     await this.seek(0);
   }
 
-  #showTrackInSession(track: PlayerTrack, generation: number): void {
+  #showTrackInSession(track: PlayerTrack, generation: number, withCover = true): void {
     if (this.sessionOwnership.owner !== this) return;
-    const base = { title: track.metadata.title ?? '', artist: track.metadata.artist ?? '' };
     const background = this.#openOptions?.artwork;
     this.#session.setMetadata({
-      ...base,
+      ...sessionTexts(track),
       ...(background
         ? { artwork: { kind: 'url' as const, url: new URL(background, this.#baseUrl).href } }
         : {}),
     });
     this.#updatePositionState();
+    if (withCover) this.#showCoverInSession(track, generation);
+  }
+
+  /** The track's embedded cover, once read, replaces the background picture in the media controls. */
+  #showCoverInSession(track: PlayerTrack, generation: number): void {
     const coverArtFor = this.deps.coverArtFor;
-    if (!coverArtFor) return;
+    if (!coverArtFor || this.sessionOwnership.owner !== this) return;
     coverArtFor(track)
       .then((bytes) => {
         if (
@@ -689,7 +705,10 @@ export class WebAudioPlayer implements AudioPlayer {
           this.sessionOwnership.owner !== this
         )
           return;
-        this.#session.setMetadata({ ...base, artwork: { kind: 'bytes', bytes, type: imageType(bytes) } });
+        this.#session.setMetadata({
+          ...sessionTexts(track),
+          artwork: { kind: 'bytes', bytes, type: imageType(bytes) },
+        });
       })
       .catch(() => {
         // No cover: the background picture stays.
