@@ -309,7 +309,7 @@ test.describe('audio player', () => {
     expect(Number(await slider.getAttribute('aria-valuemax'))).toBeCloseTo(duration * 1000, -1);
 
     // A tap in the middle of the bar seeks there.
-    const box = await topLayer(page).locator('.MuiSlider-root').boundingBox();
+    const box = await topLayer(page).getByTestId('position-slider').boundingBox();
     if (!box) throw new Error('the slider has no box');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expectAudio(page, (a) => expect(a.currentTime).toBeCloseTo(duration / 2, -0.5));

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openedPlayer, renderOnPage, tracks } from '../playerHarness.fixture';
 import { PositionBar } from './PositionBar';
 import { FakeAudioPlayer } from '../../platform/audio/fakeAudioPlayer';
@@ -55,5 +56,46 @@ describe('PositionBar', () => {
       { op: 'seek', ms: 30_000 },
     ]);
     expect(texts()).toEqual(['00:30', '-00:30']);
+  });
+
+  it.each([
+    ['{PageUp}', 30_000, 35_000],
+    ['{PageDown}', 30_000, 25_000],
+    ['{Shift>}{ArrowRight}{/Shift}', 30_000, 35_000],
+    ['{Shift>}{ArrowLeft}{/Shift}', 30_000, 25_000],
+    ['{PageUp}', 58_000, 60_000],
+    ['{PageDown}', 2_000, 0],
+  ])('%s at %i ms seeks to %i ms', async (keys, from, to) => {
+    const player = await openedPlayer(tracks(1));
+    renderOnPage(<PositionBar player={player} nowPlaying={{ ...player.current.value!, duration: 60_000 }} />);
+    act(() => player.reportPosition(from));
+    screen.getByRole('slider', { name: 'Position' }).focus();
+    await userEvent.keyboard(keys);
+    expect(player.calls.filter((c) => c.op === 'seek')).toEqual([{ op: 'seek', ms: to }]);
+  });
+
+  it('seeks to the place of a tap on the bar, and not while no position is known', async () => {
+    // The bar is 400 px wide, 100 px from the left.
+    const tapAt = (ratio: number) => {
+      const bar = screen.getByTestId('position-slider');
+      vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue(new DOMRect(100, 0, 400, 28));
+      fireEvent.pointerDown(bar, { button: 0, pointerId: 1, clientX: 100 + 400 * ratio });
+      fireEvent.pointerUp(bar, { button: 0, pointerId: 1 });
+    };
+    const player = await openedPlayer(tracks(1));
+    renderOnPage(<PositionBar player={player} nowPlaying={{ ...player.current.value!, duration: 60_000 }} />);
+    tapAt(0.25);
+    expect(player.calls.filter((c) => c.op === 'seek')).toEqual([{ op: 'seek', ms: 15_000 }]);
+    const slider = screen.getByRole('slider', { name: 'Position' });
+    expect(slider).toHaveAttribute('aria-valuenow', '15000');
+    expect(slider).toHaveFocus();
+    cleanup();
+
+    const waiting = new FakeAudioPlayer('/p');
+    renderOnPage(
+      <PositionBar player={waiting} nowPlaying={{ ...player.current.value!, duration: 60_000 }} />,
+    );
+    tapAt(0.5);
+    expect(waiting.calls).toEqual([]);
   });
 });

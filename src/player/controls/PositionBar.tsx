@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import type { AudioPlayer, NowPlaying } from '../../platform/audio/audioPlayer';
 import { useObservable } from '../../platform/state/observable';
 import { formatClock } from './formatClock';
+import { SeekSlider } from './SeekSlider';
 
 export interface PositionBarProps {
   readonly player: AudioPlayer;
@@ -28,21 +28,16 @@ export function PositionBar({ player, nowPlaying }: PositionBarProps) {
           {right}
         </Typography>
       </Box>
-      <Slider
-        aria-label="Position"
-        size="small"
+      <SeekSlider
+        label="Position"
         disabled={!known}
-        min={0}
         // A range of width 0 cannot be drawn, so a track without a known length gets a nominal one.
         max={known && total > 0 ? total : 1}
         value={known && total > 0 ? Math.min(elapsed, total) : 0}
-        step={1}
-        // Arrow keys move by the millisecond step; Page Up and Down (and Shift with an arrow) by 5 seconds.
-        shiftStep={5000}
-        onChange={(_event, value) => {
-          if (typeof value === 'number') void player.seek(Math.floor(value));
-        }}
-        getAriaValueText={(value) => formatClock(value)}
+        // Arrow keys move by the millisecond; Page Up and Down (and Shift with an arrow) by 5 seconds.
+        bigStep={5000}
+        valueText={formatClock}
+        onChange={(value) => void player.seek(Math.floor(value))}
       />
     </Box>
   );
