@@ -64,6 +64,21 @@ describe('PlayerControlsRow', () => {
     expect(player.ops.filter((o) => o === 'next')).toHaveLength(1);
   });
 
+  it('reports a track that Space cannot load, as the play button does', async () => {
+    const playlist = tracks(2);
+    const player = new FakeAudioPlayer('/p');
+    player.failingPaths.add(playlist[0]!.path);
+    await player.open(playlist, openOptions()).catch(() => undefined);
+    const { snackbars } = renderOnPage(<PlayerControlsRow player={player} animation={new FoldAnimation()} />);
+    await userEvent.keyboard(' ');
+    await waitFor(() =>
+      expect(snackbars).toEqual([
+        { message: 'An error has occurred while loading audio', durationMs: 2000, error: true },
+      ]),
+    );
+    expect(player.ops).toEqual(['open', 'playOrPause']);
+  });
+
   it('plays and pauses, with the label of what a press does', async () => {
     const player = await openedPlayer(tracks(2));
     renderOnPage(<PlayerControlsRow player={player} animation={new FoldAnimation()} />);

@@ -3,13 +3,13 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
-import type { AudioPlayer } from '../../platform/audio/audioPlayer';
+import { AudioLoadError, type AudioPlayer } from '../../platform/audio/audioPlayer';
 import { useObservable } from '../../platform/state/observable';
 import { useHasTrack } from '../shared/useHasTrack';
 import type { FoldAnimation } from '../shared/foldAnimation';
 import { PlaybackSpeedMenu } from './PlaybackSpeedMenu';
 import { PlayPauseButton } from './PlayPauseButton';
-import { LOADING_ERROR_MESSAGE, useErrorSnackbar } from '../shared/playerSnackbars';
+import { LOADING_ERROR_MESSAGE, PLAYING_ERROR_MESSAGE, useErrorSnackbar } from '../shared/playerSnackbars';
 import { usePlayerShortcuts, type PlayerShortcutActions } from './playerShortcuts';
 import { TrackListToggle } from '../trackList/TrackListToggle';
 
@@ -46,7 +46,13 @@ export const PlayerControlsRow = memo(function PlayerControlsRow({
 
   const rowRef = useRef<HTMLDivElement>(null);
   const shortcuts: PlayerShortcutActions = {
-    playPause: () => void player.playOrPause(),
+    playPause: () => {
+      player
+        .playOrPause()
+        .catch((error: unknown) =>
+          showError(error instanceof AudioLoadError ? LOADING_ERROR_MESSAGE : PLAYING_ERROR_MESSAGE),
+        );
+    },
     seekBy: (deltaMs) => {
       const nowPlaying = player.current.value;
       const position = player.position.value;
