@@ -160,11 +160,16 @@ test.describe('pings', () => {
     await gotoApp(page);
     await answerApplied(consoleLines, DEFAULT_ANSWER);
 
-    await page.clock.fastForward(PING_INTERVAL_MS - 1000);
+    // The next ping is timed from the moment the answer was applied, which lies between the first
+    // ping's sending and now; on a busy machine the page's clock may have moved on a while since.
+    const pageNow = () => page.evaluate(() => Date.now());
+    const sentAt = Number(pings(sentRequests)[0]?.query._cb);
+    const appliedBy = await pageNow();
+    await page.clock.fastForward(sentAt + PING_INTERVAL_MS - 1000 - appliedBy);
     await settle(page, consoleLines);
     expect(pingLines(consoleLines)).toHaveLength(1);
 
-    await page.clock.fastForward(2000);
+    await page.clock.fastForward(appliedBy + PING_INTERVAL_MS + 1000 - (await pageNow()));
     await expect.poll(() => pings(sentRequests).length).toBe(2);
     const [first, second] = pings(sentRequests);
     expect(second?.pairs.map(([key]) => key)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
