@@ -117,9 +117,9 @@ export function RootApp({
             const isTop = entry !== null && entry === entries[entries.length - 1];
             return (
               // A layer drawn ahead stays hidden, its effects not started, until a push of its route takes it.
-              <Activity key={key} mode={entry || leaving ? 'visible' : 'hidden'}>
+              <Activity key={key} mode={entry ? 'visible' : 'hidden'}>
                 <div
-                  className={leaving ? 'brellow-layer brellow-layer-leaving' : 'brellow-layer'}
+                  className="brellow-layer"
                   data-page-layer={entry ? true : undefined}
                   data-page-key={entry?.key}
                   data-route={leaving ? undefined : route}
@@ -150,7 +150,7 @@ interface Layer {
   readonly route: string;
   /** The stack's entry; null for the page drawn ahead and for a page that is leaving. */
   readonly entry: RouteEntry | null;
-  /** Popped, out of sight, and dropped once the device is idle. */
+  /** Popped, hidden, and dropped once the device is idle. */
   readonly leaving: boolean;
 }
 
@@ -160,9 +160,9 @@ interface Layer {
  * to show it and start its effects. The font faces, which a page may use and the first one not, load then,
  * once.
  *
- * A page of that route that is popped leaves the screen at once but is taken apart (its effects cleaned
- * up, its elements removed) only once the device is idle, so that going back shows the page below
- * without waiting for it.
+ * A page of that route that is popped is hidden at once, its effects cleaned up as on any leave, so that
+ * its unfinished work no longer competes with the page below; its elements are taken apart only once the
+ * device is idle, so that going back does not wait for that.
  */
 function useLayers(navigator: Navigator, entries: readonly RouteEntry[], ahead: string | null): Layer[] {
   const onStack = entries.some((entry) => entry.route === ahead);
@@ -198,7 +198,7 @@ function useLayers(navigator: Navigator, entries: readonly RouteEntry[], ahead: 
         fontsLoaded.current = true;
         document.fonts?.forEach((face) => void face.load().catch(() => undefined));
       },
-      // A leaving page does not keep its loaders open for long on a device that is never idle.
+      // A leaving page does not stay for long on a device that is never idle.
       { timeout: leaving.length > 0 ? 1000 : 5000 },
     );
     return () => cancelIdleCallback(handle);

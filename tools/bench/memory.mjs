@@ -83,6 +83,7 @@ async function heapSnapshot(cdp) {
   const at = {
     type: nodeFields.indexOf('type'),
     name: nodeFields.indexOf('name'),
+    size: nodeFields.indexOf('self_size'),
     id: nodeFields.indexOf('id'),
     edges: nodeFields.indexOf('edge_count'),
     edgeType: edgeFields.indexOf('type'),
@@ -115,8 +116,11 @@ async function heapSnapshot(cdp) {
   const byShape = new Map();
   /** @type {Set<number>} */
   const ids = new Set();
+  // Compiled code and its metadata: it grows while the engine optimises more of the app, and levels off.
+  let codeBytes = 0;
   for (let i = 0; i < count; i += 1) {
     ids.add(nodes[i * stride + at.id]);
+    if (type(i) === 'code') codeBytes += nodes[i * stride + at.size];
     if (type(i) !== 'object') continue;
     byName.set(name(i), (byName.get(name(i)) ?? 0) + 1);
     const props = edgesOf(i)
@@ -173,7 +177,7 @@ async function heapSnapshot(cdp) {
     return component;
   };
   const nodeId = (/** @type {number} */ i) => nodes[i * stride + at.id];
-  return { byName, byShape, ids, nodeId, holder };
+  return { byName, byShape, ids, nodeId, holder, codeBytes };
 }
 
 /**
@@ -276,7 +280,7 @@ export default async function memorySection(context) {
         name: 'JS heap growth over 100 open/close cycles',
         value: after.heap - before.heap,
         unit: 'bytes',
-        note: `target < 0.5 MB; ${(before.heap / 1024 / 1024).toFixed(2)} MB after ${WARM_UP} warm-up cycles`,
+        note: `target < 0.5 MB; ${(before.heap / 1024 / 1024).toFixed(2)} MB after ${WARM_UP} warm-up cycles; compiled code ${Math.round((after.objects.codeBytes - before.objects.codeBytes) / 1024)} KB of it`,
       },
       {
         name: 'app object types that grew',
