@@ -13,8 +13,6 @@ import type { AppConfig } from '../app/config/model';
 import { themeProperties } from './frame/pageTheme';
 import { installStyleSheet } from './frame/styleSheet';
 import styles from './rootApp.css?inline';
-
-installStyleSheet('root', styles);
 import type { BackButton } from '../platform/backButton/backButton';
 import { useObservable } from '../platform/state/observable';
 import { AppConfigContext } from './context/configContext';
@@ -29,6 +27,8 @@ import {
 } from './context/navigation';
 import { buildRouteTable, routeDrawnAhead, type PageBuilder } from './routeTable';
 import { ShellServicesContext, type PageComponents, type ShellServices } from './context/shellServices';
+
+installStyleSheet('root', styles);
 
 export interface RootAppProps {
   readonly config: AppConfig;

@@ -18,9 +18,9 @@ import { cardMargin, DashboardCard, type DashboardCardProps } from './DashboardC
 import { resolveItems } from './resolveItems';
 import { installStyleSheet } from '../frame/styleSheet';
 import styles from './dashboard.css?inline';
+import { readScrollOffset, writeScrollOffset } from './scrollPositions';
 
 installStyleSheet('dashboard', styles);
-import { readScrollOffset, writeScrollOffset } from './scrollPositions';
 
 /** How long the other pictures wait for the first at most. */
 const PICTURE_HOLD_MS = 1500;
