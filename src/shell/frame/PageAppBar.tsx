@@ -1,21 +1,15 @@
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
 import type { ModuleDescriptor } from '../../app/config/model';
-import { usePageContext } from '../context/pageContext';
 import {
   AppBarActions,
   appBarColours as themeAppBarColours,
   appBarOpaque,
-  LeadingSlot,
+  LeadingButton,
   TITLE_SPACING,
   TOOLBAR_HEIGHT,
-  useLeadingButton,
-  type LeadingButtonProps,
 } from './appBarParts';
 
 /** Whether the app bar's colour is fully opaque: only then does it cast the default shadow. */
@@ -29,26 +23,6 @@ export function appBarColours(theme: Theme) {
     ...colours,
     titleStyle: colours.titleStyle ?? { ...theme.typography.h6, color: theme.brellow.primaryTextTheme.h6 },
   };
-}
-
-/** The app bar's leading button, drawn with the toolkit. */
-function LeadingButton({ navigationMode, hasDrawer, onOpenDrawer, iconSize }: LeadingButtonProps) {
-  const context = usePageContext();
-  const kind = useLeadingButton(navigationMode, hasDrawer);
-  if (kind === null) return null;
-  return (
-    <LeadingSlot>
-      {kind === 'drawer' ? (
-        <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
-          <MenuIcon sx={{ fontSize: iconSize }} />
-        </IconButton>
-      ) : (
-        <IconButton color="inherit" aria-label="Back" onClick={() => context.pop()}>
-          <ArrowBack sx={{ fontSize: iconSize }} />
-        </IconButton>
-      )}
-    </LeadingSlot>
-  );
 }
 
 export interface PageAppBarProps {
