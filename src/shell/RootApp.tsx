@@ -125,7 +125,6 @@ export function RootApp({
                   data-route={leaving ? undefined : route}
                   data-top={isTop ? 'true' : 'false'}
                   aria-hidden={isTop ? undefined : true}
-                  inert={!isTop}
                 >
                   <PageBelowContext.Provider value={entry !== entries[0]}>
                     <PageContent

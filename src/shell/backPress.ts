@@ -1,3 +1,5 @@
+import { outOfFront } from './context/pageContext';
+
 /**
  * On Android the back button first closes whatever floats over the page (a dialog, a menu, a bottom
  * sheet, the drawer, a full-screen ad), as Escape does in a browser; only then does it pop the page.
@@ -5,7 +7,7 @@
  */
 export function closeTopOverlay(doc: Document = document): boolean {
   const open = [...doc.querySelectorAll<HTMLElement>('.MuiModal-root, [aria-modal="true"]')].filter(
-    (el) => !el.classList.contains('MuiModal-hidden') && el.isConnected && !el.closest('[inert]'),
+    (el) => !el.classList.contains('MuiModal-hidden') && el.isConnected && !outOfFront(el),
   );
   // Overlays are portals appended to the body: the last one is on top.
   const top = open[open.length - 1];

@@ -162,4 +162,31 @@ test.describe('the player from the keyboard', () => {
       expect(entry.ring, entry.name).toBe(true);
     }
   });
+
+  test('the dashboard under the player is out of reach of the keys and of assistive technology until Back', async ({
+    page,
+  }) => {
+    await openPlayer(page);
+    const listenNow = page.getByRole('button', { name: /Listen Now/ });
+    await expect(listenNow).toHaveCount(0);
+    const inDashboard = () =>
+      page.evaluate(() => !!document.activeElement?.closest('[data-page-layer][data-page-key="0"]'));
+    // Round the whole page, past its end and back to its start.
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      expect(await inDashboard(), `after ${i + 1} Tabs`).toBe(false);
+    }
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await inDashboard()).toBe(false);
+    }
+
+    await topLayer(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topLayer(page)).toHaveAttribute('data-page-key', '0');
+    await expect(listenNow).toHaveCount(1);
+    await expect(listenNow).toBeVisible();
+    await listenNow.focus();
+    await page.keyboard.press('Tab');
+    expect(await inDashboard()).toBe(true);
+  });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { outOfFront } from '../../shell/context/pageContext';
 
 /** Keyboard steps of the position, in milliseconds. */
 export const SEEK_STEP_MS = 5000;
@@ -46,7 +47,7 @@ export function shortcutFor(
 }
 
 /**
- * The player's keys, while the page that holds `scope` is the one in front (pages behind it are inert)
+ * The player's keys, while the page that holds `scope` is the one in front (pages behind it take no keys)
  * and no dialog of the app is open over it.
  */
 export function usePlayerShortcuts(
@@ -62,7 +63,7 @@ export function usePlayerShortcuts(
     const onKey = (event: KeyboardEvent) => {
       const element = scope.current;
       if (event.defaultPrevented || (event.repeat && event.key === ' ')) return;
-      if (!element || element.closest('[inert]')) return;
+      if (!element || outOfFront(element)) return;
       // A dialog, sheet or menu over the page has the keys, wherever the focus is.
       if (document.querySelector('[role="dialog"], [role="alertdialog"], [role="menu"]')) return;
       const shortcut = shortcutFor(event);

@@ -15,3 +15,12 @@ export function usePageContext(): PageContext {
  * page drawn ahead is the page it will be pushed on. Outside the root, the navigator is asked.
  */
 export const PageBelowContext = createContext<boolean | null>(null);
+
+/**
+ * Whether `element` lies in a page that another page covers, or under anything else made inert: such
+ * elements take no keys, however the focus got there. The root marks each page's layer with whether it
+ * is the one in front.
+ */
+export function outOfFront(element: Element): boolean {
+  return element.closest('[data-page-layer][data-top="false"], [inert]') !== null;
+}
