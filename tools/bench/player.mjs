@@ -240,6 +240,10 @@ export default async function playerSection(context) {
     for (let i = 0; i < runs; i += 1) {
       console.log(`player: "Listen Now" (ads off) and back, CPU 4x slower, run ${i + 1} of ${runs}`);
       slowVisits.push(await timeListenNow(browser, `${noAds.url}/`, 4));
+      const last = slowVisits[slowVisits.length - 1];
+      console.log(
+        `player: run ${i + 1}: "Listen Now" ${Math.round(last.ms)} ms, close ${Math.round(last.closeMs)} ms`,
+      );
     }
     const covers = worker ? await timeCoverReads(browser, context.url, `/assets/${worker}`, runs) : null;
     const adNote = (/** @type {typeof visits} */ list) => {
