@@ -247,6 +247,10 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     // Maps stay beside the build for symbolicating crash reports; no shipped file points at them.
     sourcemap: 'hidden',
+    // Chunks fetch what they import themselves. Vite's preload helper would add a <link> to the
+    // document for every dependency of every dynamic import, a long task when the player's chunks
+    // are fetched ahead at idle, and none of the app's chunks is on the first view's path.
+    modulePreload: false,
     reportCompressedSize: false,
   },
   server: {
