@@ -24,7 +24,11 @@ const sdk = vi.hoisted(() => {
       ),
       flush: vi.fn(async () => true),
       addBreadcrumb: vi.fn((crumb: { data: object }) => log.push(`crumb ${JSON.stringify(crumb.data)}`)),
-      integrations: vi.fn(),
+      integrations: vi.fn((defaults: { name: string }[]) => ({
+        atStart: defaults.filter((i) => i.name === 'GlobalHandlers'),
+        afterStart: defaults.filter((i) => i.name !== 'GlobalHandlers'),
+      })),
+      addIntegration: vi.fn((integration: { name: string }) => void log.push(`add ${integration.name}`)),
     },
   };
 });
@@ -37,7 +41,7 @@ type SdkOptions = {
   debug: boolean;
   beforeSend: (event: object, hint: object) => object | null;
   beforeBreadcrumb: (crumb: { message?: string }) => { message?: string };
-  integrations: unknown;
+  integrations: (defaults: { name: string }[]) => { name: string }[];
 };
 
 const beforeSend = vi.fn((event: { tags?: object }) => (event.tags ? event : null));
@@ -128,8 +132,43 @@ describe('SentryCrashReporting', () => {
     const crumb = options.beforeBreadcrumb({ message: 'x'.repeat(MAX_BREADCRUMB_TEXT + 1) });
     expect(crumb.message).toMatch(/^x+\.\.\. \(1001 characters\)$/);
 
-    // The SDK's chunk trims its default integrations itself (sentryIntegrations.ts).
-    expect(options.integrations).toBe(sdk.module.integrations);
+    // The SDK's chunk picks the integrations (sentryIntegrations.ts); the client starts with the first part.
+    const defaults = ['GlobalHandlers', 'Breadcrumbs'].map((name) => ({ name }));
+    expect(options.integrations(defaults)).toEqual([{ name: 'GlobalHandlers' }]);
+    expect(sdk.module.integrations).toHaveBeenCalledWith(defaults);
+  });
+
+  it('adds the later integrations each in a task of its own after the start, then runs the app', async () => {
+    // Every timer callback is a task; each step notes the task it ran in.
+    let task = 0;
+    const realSetTimeout = globalThis.setTimeout;
+    const timers = vi.spyOn(globalThis, 'setTimeout').mockImplementation(((run: () => void, ms?: number) =>
+      realSetTimeout(() => {
+        task += 1;
+        run();
+      }, ms)) as typeof setTimeout);
+    try {
+      const steps: [string, number][] = [];
+      sdk.module.init.mockImplementation((options: SdkOptions, siblingInit: (o: object) => void) => {
+        const names = ['GlobalHandlers', 'Breadcrumbs', 'BrowserSession'].map((name) => ({ name }));
+        steps.push([`start with ${options.integrations(names).map((i) => i.name)}`, task]);
+        sdk.nativeStarted = siblingInit;
+      });
+      sdk.module.addIntegration.mockImplementation(
+        (integration) => void steps.push([integration.name, task]),
+      );
+      await started(new SentryCrashReporting(fakeWindow().win), () => void steps.push(['app', task]));
+      expect(steps.map(([step]) => step)).toEqual([
+        'start with GlobalHandlers',
+        'Breadcrumbs',
+        'BrowserSession',
+        'app',
+      ]);
+      const tasks = steps.map(([, t]) => t);
+      expect(new Set(tasks).size).toBe(tasks.length);
+    } finally {
+      timers.mockRestore();
+    }
   });
 
   it('holds errors from before the start and reports them after the scope is set, once', async () => {

@@ -3,6 +3,8 @@ import type { CrashOptions, CrashReporting, CrashScope } from './crashReporting'
 
 type Sdk = typeof import('./sentrySdk');
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 /**
  * Crash reporting through Sentry's Capacitor SDK with its React sibling. In the browser it sends reports
  * itself; in the Android shell the native SDK takes over the transport. Its global handlers catch errors
@@ -34,6 +36,10 @@ export class SentryCrashReporting implements CrashReporting {
 
   async init(options: CrashOptions, appRunner: () => void): Promise<void> {
     const sdk = await import('./sentrySdk');
+    // Each step of the start runs in a task of its own (the chunk's evaluation, the client's start, each
+    // integration added after it, the app's start): the browser may draw and handle input between them.
+    await nextTask();
+    let afterStart: Parameters<typeof sdk.addIntegration>[0][] = [];
     // The Capacitor SDK creates the browser client only once its native step has settled (at once in a
     // browser, after the native SDK has started on Android); a report captured before that goes nowhere.
     // Its last step is the sibling SDK's init, which it is handed here, so the client exists once that ran.
@@ -46,7 +52,11 @@ export class SentryCrashReporting implements CrashReporting {
           beforeSend: (event, hint) =>
             options.beforeSend(event as never, hint as never) as typeof event | null,
           beforeBreadcrumb: (crumb) => boundBreadcrumb(crumb),
-          integrations: sdk.integrations,
+          integrations: (defaults) => {
+            const split = sdk.integrations(defaults);
+            afterStart = split.afterStart;
+            return split.atStart;
+          },
         },
         (browserOptions) => {
           try {
@@ -60,9 +70,11 @@ export class SentryCrashReporting implements CrashReporting {
     // From here on the SDK's own global handlers catch uncaught errors.
     this.#stopEarly();
     this.#sdk = sdk;
-    // The app starts in a task of its own: the browser may draw and handle input between the SDK's
-    // start and the app's.
-    await new Promise((nextTask) => setTimeout(nextTask, 0));
+    for (const integration of afterStart) {
+      await nextTask();
+      sdk.addIntegration(integration);
+    }
+    await nextTask();
     appRunner();
     for (const crumb of this.#pendingCrumbs.splice(0)) this.navigationBreadcrumb(...crumb);
     // What was held goes out after the scope (user, tags) is configured, which follows this call's
