@@ -68,6 +68,20 @@ describe('start-up', () => {
     });
   });
 
+  it('mounts the app in a task after the ad set-up', async () => {
+    const { deps, log } = setUp(false, null);
+    let mountedInTheSameTask: boolean | null = null;
+    await startApp({
+      ...deps,
+      setUpAds: (...args) => {
+        setTimeout(() => (mountedInTheSameTask = log.includes('mount')), 0);
+        return deps.setUpAds(...args);
+      },
+    }).ready;
+    expect(log).toContain('mount');
+    expect(mountedInTheSameTask).toBe(false);
+  });
+
   it('asks Android for its SDK level and hands it to the ad set-up', async () => {
     const { deps, log, device } = setUp(true, 19);
     await startApp(deps).ready;

@@ -97,6 +97,8 @@ export function startApp(deps: StartupDeps): StartedApp {
         report(error);
         return NO_ADS;
       })
+      // The root app mounts in a task of its own: the browser may draw and handle input in between.
+      .then((ads) => new Promise<AdServices>((resolve) => setTimeout(() => resolve(ads), 0)))
       .then((ads) => {
         opener.addListener(deps.analytics.listener());
         deps.mount(
