@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { themes, typeScale } from './themes';
+import { themeData } from './themeData';
+import { muiTheme, themes, typeScale } from './themes';
 
 const { app, audioPlayer, customPage, dashboard } = themes;
 
 describe('themes', () => {
+  it('are each built once: every read of a theme gives the same object', () => {
+    for (const name of ['app', 'audioPlayer', 'customPage', 'dashboard'] as const) {
+      expect(themes[name]).toBe(themes[name]);
+      expect(muiTheme(themeData[name])).toBe(themes[name]);
+    }
+    expect(new Set([app, audioPlayer, customPage, dashboard]).size).toBe(4);
+  });
+
   it('derive every page theme from the one colour scheme', () => {
     for (const theme of [app, audioPlayer, customPage, dashboard]) {
       expect(theme.palette.primary.main).toBe('rgb(32, 97, 80)');

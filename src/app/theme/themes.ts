@@ -94,20 +94,45 @@ function build(extra: AppThemeExtras): Theme {
   });
 }
 
-/** The toolkit's app theme and three page themes, built once from their data when this module loads. */
+type ThemeName = AppThemeExtras['name'];
+
+const built = new Map<ThemeName, Theme>();
+
+/** The toolkit's theme of a theme's data, built the first time it is asked for. */
+function themeOf(name: ThemeName): Theme {
+  let theme = built.get(name);
+  if (!theme) {
+    theme = build(themeData[name]);
+    built.set(name, theme);
+  }
+  return theme;
+}
+
+/**
+ * The toolkit's app theme and three page themes. Each is built from its data the first time it is read,
+ * so that loading this module (with a page's code, ahead of time) does not build the ones no page shows.
+ */
 export const themes: {
   readonly app: Theme;
   readonly audioPlayer: Theme;
   readonly customPage: Theme;
   readonly dashboard: Theme;
 } = Object.freeze({
-  app: build(themeData.app),
-  audioPlayer: build(themeData.audioPlayer),
-  customPage: build(themeData.customPage),
-  dashboard: build(themeData.dashboard),
+  get app() {
+    return themeOf('app');
+  },
+  get audioPlayer() {
+    return themeOf('audioPlayer');
+  },
+  get customPage() {
+    return themeOf('customPage');
+  },
+  get dashboard() {
+    return themeOf('dashboard');
+  },
 });
 
 /** The toolkit's theme built from a theme's data. */
 export function muiTheme(data: AppThemeExtras): Theme {
-  return themes[data.name];
+  return themeOf(data.name);
 }
