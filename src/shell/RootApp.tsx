@@ -17,6 +17,7 @@ import type { BackButton } from '../platform/backButton/backButton';
 import { useObservable } from '../platform/state/observable';
 import { AppConfigContext } from './context/configContext';
 import { PageBelowContext } from './context/pageContext';
+import { PageDrawnAheadContext } from './frame/styleDeferral';
 import { closeTopOverlay } from './backPress';
 import { ErrorBoundary } from './errors/ErrorBoundary';
 import {
@@ -127,12 +128,14 @@ export function RootApp({
                   aria-hidden={isTop ? undefined : true}
                 >
                   <PageBelowContext.Provider value={entry !== entries[0]}>
-                    <PageContent
-                      build={routes.get(route)}
-                      config={config}
-                      pages={services.pages}
-                      onRenderError={onRenderError}
-                    />
+                    <PageDrawnAheadContext.Provider value={entry === null && !leaving}>
+                      <PageContent
+                        build={routes.get(route)}
+                        config={config}
+                        pages={services.pages}
+                        onRenderError={onRenderError}
+                      />
+                    </PageDrawnAheadContext.Provider>
                   </PageBelowContext.Provider>
                 </div>
               </Activity>
