@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { appIntegrations } from './sentryIntegrations';
 
 describe('appIntegrations', () => {
-  it('leaves out the timer and handler wrapper, counts sessions per start of the app, and adds the breadcrumbs and the session after the start', () => {
+  it('leaves out the timer and handler wrapper and the history breadcrumbs, counts sessions per start of the app, and adds the breadcrumbs and the session after the start', () => {
     const defaults = [
       'InboundFilters',
       'BrowserApiErrors',
@@ -12,17 +12,31 @@ describe('appIntegrations', () => {
       'BrowserSession',
     ].map((name) => ({ name }));
     const pageSessions = { name: 'BrowserSession', lifecycle: 'page' };
-    expect(appIntegrations(defaults, () => pageSessions)).toEqual({
+    const noHistory = { name: 'Breadcrumbs', history: false };
+    expect(
+      appIntegrations(
+        defaults,
+        () => pageSessions,
+        () => noHistory,
+      ),
+    ).toEqual({
       atStart: [{ name: 'InboundFilters' }, { name: 'GlobalHandlers' }, { name: 'LinkedErrors' }],
-      afterStart: [{ name: 'Breadcrumbs' }, pageSessions],
+      afterStart: [noHistory, pageSessions],
     });
   });
 
   it('adds no session where the defaults count none (the native SDK counts them on Android)', () => {
     const defaults = ['GlobalHandlers', 'Breadcrumbs'].map((name) => ({ name }));
-    expect(appIntegrations(defaults, () => ({ name: 'BrowserSession' }))).toEqual({
+    const noHistory = { name: 'Breadcrumbs', history: false };
+    expect(
+      appIntegrations(
+        defaults,
+        () => ({ name: 'BrowserSession' }),
+        () => noHistory,
+      ),
+    ).toEqual({
       atStart: [{ name: 'GlobalHandlers' }],
-      afterStart: [{ name: 'Breadcrumbs' }],
+      afterStart: [noHistory],
     });
   });
 });

@@ -13,7 +13,10 @@ export interface AppIntegrations<I> {
  * what they throw itself and then silences the global handlers for the rest of the task, losing any other
  * error of that task: it is left out, and the global handlers alone report every uncaught error, thrown or
  * rejected, once. The app's address never changes, yet every page of the stack is a history entry: sessions
- * are counted per start of the app, not per page, which also spares each page change a session report.
+ * are counted per start of the app, not per page, which also spares each page change a session report; and
+ * the SDK's breadcrumbs of history changes, which would only repeat that address, are left out (the app
+ * records each page change as a navigation breadcrumb of its own), which spares every page change the SDK's
+ * work on its history entry.
  *
  * The client starts with what reports an error; the breadcrumbs and the session, which only add to what
  * a report holds, come after it, each in a task of its own, so that no single task of the start is long.
@@ -22,12 +25,15 @@ export interface AppIntegrations<I> {
 export function appIntegrations<I extends Named>(
   defaults: readonly I[],
   pageSessions: () => I,
+  breadcrumbsWithoutHistory: () => I,
 ): AppIntegrations<I> {
   const later = new Set(['Breadcrumbs', 'BrowserSession']);
   return {
     atStart: defaults.filter((i) => i.name !== 'BrowserApiErrors' && !later.has(i.name)),
     afterStart: defaults
       .filter((i) => later.has(i.name))
-      .map((integration) => (integration.name === 'BrowserSession' ? pageSessions() : integration)),
+      .map((integration) =>
+        integration.name === 'BrowserSession' ? pageSessions() : breadcrumbsWithoutHistory(),
+      ),
   };
 }
