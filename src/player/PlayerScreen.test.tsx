@@ -171,7 +171,7 @@ describe('PlayerScreen', () => {
     const player = registry.playerFor(module.id) as FakeAudioPlayer;
     const [first] = shippedTracks;
     player.failingPaths.add(first!.path);
-    const { snackbars, container } = show(module);
+    const { snackbars } = show(module);
     await waitFor(() =>
       expect(snackbars).toEqual([
         { message: 'An error has occurred while loading audio', durationMs: 2000, error: true },
@@ -179,7 +179,7 @@ describe('PlayerScreen', () => {
     );
     expect(player.current.value).toBeNull();
     // The ring no longer spins: the load has ended.
-    expect(container.querySelector('.MuiCircularProgress-indeterminate')).toBeNull();
+    expect(screen.getByTestId('play-ring')).toHaveAttribute('data-settled');
     const toggle = screen.getByRole('button', { name: 'Track list' });
     expect(toggle).toBeEnabled();
     await userEvent.click(toggle);

@@ -1,5 +1,4 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import Box from '@mui/material/Box';
 import type { AudioPlayerModule } from '../app/config/model';
 import type { AudioPlayer, NowPlaying } from '../platform/audio/audioPlayer';
 import { Observable, useObservable } from '../platform/state/observable';
@@ -9,7 +8,7 @@ import { CoverArtLoader } from './cover/coverArtLoader';
 import { FoldAnimation } from './shared/foldAnimation';
 import { NowPlayingTitle } from './controls/NowPlayingTitle';
 import { PlayerControlsRow } from './controls/PlayerControlsRow';
-import { CONTROLS_MAX_WIDTH, SIDE_BY_SIDE } from './shared/playerLayout';
+import './shared/plainParts';
 import { playerOpenOptions } from './playerOpenOptions';
 import { usePlayerServices, type PlayerServices } from './playerServices';
 import { LOADING_ERROR_MESSAGE, useErrorSnackbar } from './shared/playerSnackbars';
@@ -118,23 +117,7 @@ function PlayerBody({ descriptor, player, animation, services }: PlayerBodyProps
   }, [coverLoader, track, player]);
 
   return (
-    <Box
-      data-testid="player-body"
-      sx={{
-        flex: '1 1 auto',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-        pb: 2,
-        width: '100%',
-        maxWidth: 1400,
-        mx: 'auto',
-        boxSizing: 'border-box',
-        [SIDE_BY_SIDE]: { flexDirection: 'row', alignItems: 'stretch', gap: 4, px: 4, pt: 2 },
-      }}
-    >
+    <div data-testid="player-body" className="player-body">
       <CoverArea
         player={player}
         animation={animation}
@@ -144,7 +127,7 @@ function PlayerBody({ descriptor, player, animation, services }: PlayerBodyProps
         trackListLoader={loaders?.trackList ?? null}
       />
       <PlayerControls player={player} animation={animation} nowPlaying={current} />
-    </Box>
+    </div>
   );
 }
 
@@ -157,25 +140,12 @@ interface PlayerControlsProps {
 /** Title, position bar, controls and sleep timer; not built again when only the visit's loaders change. */
 const PlayerControls = memo(function PlayerControls({ player, animation, nowPlaying }: PlayerControlsProps) {
   return (
-    <Box
-      data-testid="player-controls"
-      sx={{
-        flex: '0 0 auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-        width: '100%',
-        // The position bar and the controls keep a readable width in a wide window.
-        maxWidth: CONTROLS_MAX_WIDTH,
-        [SIDE_BY_SIDE]: { flex: '1 1 0', justifyContent: 'center' },
-      }}
-    >
+    <div data-testid="player-controls" className="player-controls">
       <NowPlayingTitle nowPlaying={nowPlaying} />
       {nowPlaying && <PositionBar player={player} nowPlaying={nowPlaying} />}
       <PlayerControlsRow player={player} animation={animation} />
       <SleepTimerControl player={player} />
-    </Box>
+    </div>
   );
 });
 

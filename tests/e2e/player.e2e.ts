@@ -488,8 +488,7 @@ test.describe('audio player', () => {
       .getByRole('button', { name: /Listen Now/ })
       .click();
     await expect(snackbar(page)).toHaveText('An error has occurred while loading audio');
-    await expect(controls(page).locator('.MuiCircularProgress-determinate')).toHaveCount(1);
-    await expect(controls(page).locator('.MuiCircularProgress-indeterminate')).toHaveCount(0);
+    await expect(controls(page).getByTestId('play-ring')).toHaveAttribute('data-settled');
 
     await controls(page).getByRole('button', { name: 'Play' }).click();
     await expect.poll(() => requests).toBeGreaterThan(1);

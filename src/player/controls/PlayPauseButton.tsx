@@ -1,19 +1,13 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import PauseIcon from '@mui/icons-material/Pause';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { AudioLoadError, type AudioPlayer } from '../../platform/audio/audioPlayer';
 import { useObservable } from '../../platform/state/observable';
+import { PLAYER_ICONS, Glyph, PlainButton } from '../shared/plainParts';
 import { LOADING_ERROR_MESSAGE, PLAYING_ERROR_MESSAGE, useErrorSnackbar } from '../shared/playerSnackbars';
 import { useHasTrack } from '../shared/useHasTrack';
 
-const RING = 50;
-// CircularProgress draws in a 44-unit box, so a 2-pixel stroke at 50 pixels is 2 * 44 / 50 units.
-const RING_THICKNESS = (2 * 44) / RING;
-const ICON = 30;
-const ICON_ANIMATION = '200ms cubic-bezier(0.4, 0, 0.2, 1)';
+/** The ring's square, in the units of its picture; a 2-pixel stroke at 50 pixels. */
+const RING_BOX = 44;
+const RING_THICKNESS = (2 * RING_BOX) / 50;
 
 export interface PlayPauseButtonProps {
   readonly player: AudioPlayer;
@@ -33,27 +27,32 @@ export function PlayPauseButton({ player }: PlayPauseButtonProps) {
 
   // The two glyphs turn into each other: one fades and shrinks while the other grows in its place.
   const glyph = (shown: boolean) => ({
-    position: 'absolute' as const,
-    inset: 0,
-    fontSize: ICON,
     opacity: shown ? 1 : 0,
     transform: shown ? 'rotate(0deg) scale(1)' : `rotate(${playing ? -90 : 90}deg) scale(0.4)`,
-    transition: `opacity ${ICON_ANIMATION}, transform ${ICON_ANIMATION}`,
   });
 
   return (
-    <Box sx={{ position: 'relative', width: RING, height: RING, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress
-        size={RING}
-        thickness={RING_THICKNESS}
-        color="inherit"
-        {...(reported ? { variant: 'determinate' as const, value: 100 } : {})}
+    <div className="player-play">
+      <span
+        className="player-ring"
+        data-testid="play-ring"
+        data-settled={reported || undefined}
         aria-hidden="true"
-        sx={{ position: 'absolute', inset: 0 }}
-      />
-      <IconButton
-        color="inherit"
-        aria-label={playing ? 'Pause' : 'Play'}
+      >
+        <svg viewBox={`${RING_BOX / 2} ${RING_BOX / 2} ${RING_BOX} ${RING_BOX}`}>
+          <circle
+            cx={RING_BOX}
+            cy={RING_BOX}
+            r={(RING_BOX - RING_THICKNESS) / 2}
+            fill="none"
+            strokeWidth={RING_THICKNESS}
+          />
+        </svg>
+      </span>
+      <PlainButton
+        className="brellow-icon-button player-icon-button"
+        centreRipple
+        label={playing ? 'Pause' : 'Play'}
         onClick={() => {
           player
             .playOrPause()
@@ -61,13 +60,12 @@ export function PlayPauseButton({ player }: PlayPauseButtonProps) {
               showError(error instanceof AudioLoadError ? LOADING_ERROR_MESSAGE : PLAYING_ERROR_MESSAGE),
             );
         }}
-        sx={{ width: RING - 4, height: RING - 4 }}
       >
-        <Box component="span" sx={{ position: 'relative', width: ICON, height: ICON, display: 'block' }}>
-          <PlayArrowIcon sx={glyph(!playing)} />
-          <PauseIcon sx={glyph(playing)} />
-        </Box>
-      </IconButton>
-    </Box>
+        <span className="player-play-glyphs">
+          <Glyph path={PLAYER_ICONS.play} style={glyph(!playing)} />
+          <Glyph path={PLAYER_ICONS.pause} style={glyph(playing)} />
+        </span>
+      </PlainButton>
+    </div>
   );
 }

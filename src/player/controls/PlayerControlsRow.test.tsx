@@ -92,10 +92,10 @@ describe('PlayerControlsRow', () => {
   it('spins the play ring until the player reports a track, then shows it full', async () => {
     const player = new FakeAudioPlayer('/p');
     renderOnPage(<PlayerControlsRow player={player} animation={new FoldAnimation()} />);
-    const ring = () => document.querySelector('.MuiCircularProgress-root');
-    expect(ring()).toHaveClass('MuiCircularProgress-indeterminate');
+    const ring = screen.getByTestId('play-ring');
+    expect(ring).not.toHaveAttribute('data-settled');
     await act(() => player.open(tracks(1), openOptions()));
-    expect(ring()).toHaveClass('MuiCircularProgress-determinate');
+    expect(ring).toHaveAttribute('data-settled');
   });
 
   it('keeps the track-list toggle disabled until a track is current, and highlights it while unfolded', async () => {

@@ -1,12 +1,9 @@
 import { memo, useRef } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import SkipNextIcon from '@mui/icons-material/SkipNext';
-import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { AudioLoadError, type AudioPlayer } from '../../platform/audio/audioPlayer';
 import { useObservable } from '../../platform/state/observable';
 import { useHasTrack } from '../shared/useHasTrack';
 import type { FoldAnimation } from '../shared/foldAnimation';
+import { PLAYER_ICONS, PlainIconButton } from '../shared/plainParts';
 import { PlaybackSpeedMenu } from './PlaybackSpeedMenu';
 import { PlayPauseButton } from './PlayPauseButton';
 import { LOADING_ERROR_MESSAGE, PLAYING_ERROR_MESSAGE, useErrorSnackbar } from '../shared/playerSnackbars';
@@ -66,21 +63,22 @@ export const PlayerControlsRow = memo(function PlayerControlsRow({
   usePlayerShortcuts(rowRef, shortcuts);
 
   return (
-    <Box
-      ref={rowRef}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-around' }}
-      role="group"
-      aria-label="Playback controls"
-    >
+    <div ref={rowRef} className="player-controls-row" role="group" aria-label="Playback controls">
       <PlaybackSpeedMenu speed={speed} onSelect={(value) => void player.setSpeed(value)} />
-      <IconButton color="inherit" aria-label="Previous" onClick={move(() => player.previous())}>
-        <SkipPreviousIcon sx={{ fontSize: 26 }} />
-      </IconButton>
+      <PlainIconButton
+        label="Previous"
+        path={PLAYER_ICONS.skipPrevious}
+        size={26}
+        onClick={move(() => player.previous())}
+      />
       <PlayPauseButton player={player} />
-      <IconButton color="inherit" aria-label="Next" onClick={move(() => player.next())}>
-        <SkipNextIcon sx={{ fontSize: 26 }} />
-      </IconButton>
+      <PlainIconButton
+        label="Next"
+        path={PLAYER_ICONS.skipNext}
+        size={26}
+        onClick={move(() => player.next())}
+      />
       <TrackListToggle animation={animation} enabled={hasTrack} />
-    </Box>
+    </div>
   );
 });

@@ -1,9 +1,8 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { AudioPlayer, NowPlaying } from '../../platform/audio/audioPlayer';
 import { useObservable } from '../../platform/state/observable';
 import { formatClock } from './formatClock';
 import { SeekSlider } from './SeekSlider';
+import '../shared/plainParts';
 
 export interface PositionBarProps {
   readonly player: AudioPlayer;
@@ -19,15 +18,15 @@ export function PositionBar({ player, nowPlaying }: PositionBarProps) {
   const left = known ? formatClock(elapsed) : '00:00';
   const right = known ? `-${formatClock(total - elapsed)}` : '-00:00';
   return (
-    <Box sx={{ width: '100%', px: 3, boxSizing: 'border-box' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-        <Typography variant="body1" component="span" data-testid="elapsed">
+    <div className="player-position">
+      <div className="player-clock">
+        <span className="player-text" data-testid="elapsed">
           {left}
-        </Typography>
-        <Typography variant="body1" component="span" data-testid="remaining">
+        </span>
+        <span className="player-text" data-testid="remaining">
           {right}
-        </Typography>
-      </Box>
+        </span>
+      </div>
       <SeekSlider
         label="Position"
         disabled={!known}
@@ -39,6 +38,6 @@ export function PositionBar({ player, nowPlaying }: PositionBarProps) {
         valueText={formatClock}
         onChange={(value) => void player.seek(Math.floor(value))}
       />
-    </Box>
+    </div>
   );
 }

@@ -1,14 +1,11 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import { alpha, useTheme } from '@mui/material/styles';
-import MusicNoteIcon from '@mui/icons-material/MusicNote';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { AudioPlayer, NowPlaying } from '../../platform/audio/audioPlayer';
 import { StateHolder } from '../../platform/state/stateHolder';
 import { pictureDataUrl } from '../../platform/tags/picture';
 import { useObservable } from '../../platform/state/observable';
 import { acceptCover, type CoverArtLoader, type CoverArtState } from './coverArtLoader';
 import type { FoldAnimation } from '../shared/foldAnimation';
-import { PLAYER_PHONE_MAX_WIDTH, SIDE_BY_SIDE } from '../shared/playerLayout';
+import { Glyph, PLAYER_ICONS } from '../shared/plainParts';
 import type { TrackListLoader, TrackListState } from '../trackList/trackListLoader';
 import { TrackListErrorPanel } from '../trackList/TrackListErrorPanel';
 import { TrackListPanel, type PlaylistPlace } from '../trackList/TrackListPanel';
@@ -35,26 +32,13 @@ export function CoverArea({
   coverLoader,
   trackListLoader,
 }: CoverAreaProps) {
-  const theme = useTheme();
   const cover = useShownCover(coverLoader, nowPlaying?.track.path);
   const trackList = useObservable(trackListLoader ?? NO_TRACK_LIST);
   return (
-    <Box
-      data-testid="cover-area"
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        flex: '1 1 auto',
-        minHeight: 120,
-        width: '100%',
-        // The picture sizes itself against the area (cqw, cqh).
-        containerType: 'size',
-        [SIDE_BY_SIDE]: { flex: '1 1 0', width: 'auto' },
-      }}
-    >
-      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-        <MusicNoteIcon sx={{ fontSize: 100, color: alpha(theme.palette.text.primary, 0.54) }} />
-      </Box>
+    <div data-testid="cover-area" className="player-cover-area">
+      <div className="player-cover-placeholder">
+        <Glyph path={PLAYER_ICONS.musicNote} />
+      </div>
       {nowPlaying && cover.kind === 'found' && cover.cover.picture && (
         <CoverPicture key={cover.cover.key} bytes={cover.cover.picture} />
       )}
@@ -66,7 +50,7 @@ export function CoverArea({
           onRetry={() => void trackListLoader?.load()}
         />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -86,26 +70,6 @@ function useShownCover(loader: CoverArtLoader | null, currentPath: string | unde
   return shown;
 }
 
-const FADE_IN = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
-
-const INSET = 16;
-
-/**
- * Up to the phone width the picture covers its box. Wider, the box takes the picture's own shape, as
- * large as fits inside the inset, centred, so that nothing of the picture is cut off.
- */
-function wholePicture(ratio: number) {
-  const width = `min(100cqw - ${2 * INSET}px, (100cqh - ${2 * INSET}px) * ${ratio})`;
-  return {
-    [`@media (min-width: ${PLAYER_PHONE_MAX_WIDTH + 1}px)`]: {
-      inset: 0,
-      margin: 'auto',
-      width,
-      height: `calc(${width} / ${ratio})`,
-    },
-  };
-}
-
 function CoverPicture({ bytes }: { bytes: Uint8Array }) {
   const url = useMemo(() => pictureDataUrl(bytes), [bytes]);
   const [loaded, setLoaded] = useState(false);
@@ -115,8 +79,8 @@ function CoverPicture({ bytes }: { bytes: Uint8Array }) {
     if (img.naturalWidth > 0 && img.naturalHeight > 0) setRatio(img.naturalWidth / img.naturalHeight);
   };
   return (
-    <Box
-      component="img"
+    <img
+      className="player-cover-picture"
       src={url}
       alt=""
       ref={(img: HTMLImageElement | null) => {
@@ -131,16 +95,8 @@ function CoverPicture({ bytes }: { bytes: Uint8Array }) {
         measure(event.currentTarget);
         setLoaded(true);
       }}
-      sx={{
-        position: 'absolute',
-        inset: INSET,
-        width: `calc(100% - ${2 * INSET}px)`,
-        height: `calc(100% - ${2 * INSET}px)`,
-        objectFit: 'cover',
-        opacity: loaded ? 1 : 0,
-        transition: atOnce ? 'none' : FADE_IN,
-        ...wholePicture(ratio),
-      }}
+      data-at-once={atOnce || undefined}
+      style={{ opacity: loaded ? 1 : 0, ['--player-cover-ratio' as string]: ratio } as CSSProperties}
     />
   );
 }

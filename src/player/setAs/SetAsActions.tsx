@@ -1,11 +1,9 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
-import AddAlertOutlined from '@mui/icons-material/AddAlertOutlined';
-import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
 import type { PageAction, PageContext } from '../../app/config/model';
 import { usePageContext } from '../../shell/context/pageContext';
 import type { AudioPlayer } from '../../platform/audio/audioPlayer';
+import { PLAYER_ICONS, PlainIconButton } from '../shared/plainParts';
 import { useHasCurrent } from '../shared/useHasTrack';
 import { RINGTONE_KIND_TEXTS, RINGTONE_KINDS, type RingtoneKind } from './ringtoneKind';
 import { setAs, type SetAsDeps } from './setAs';
@@ -114,21 +112,18 @@ function SetAsMenuButton({ action }: { action: SetAsMenuAction }) {
   const showing = open && hasCurrent;
   return (
     <>
-      <IconButton
-        color="inherit"
-        aria-label={SET_AS_MENU_LABEL}
+      <PlainIconButton
+        label={SET_AS_MENU_LABEL}
         title={SET_AS_MENU_LABEL}
-        aria-haspopup="menu"
-        aria-expanded={showing ? 'true' : undefined}
+        path={PLAYER_ICONS.addAlert}
+        hasPopup="menu"
+        expanded={showing}
         disabled={!hasCurrent}
-        sx={{ fontSize: 'inherit' }}
         onClick={(event) => {
           setButton(event.currentTarget);
           setOpen(true);
         }}
-      >
-        <AddAlertOutlined fontSize="inherit" />
-      </IconButton>
+      />
       {button && (
         <Suspense fallback={null}>
           <LazyKindsMenu
@@ -152,16 +147,13 @@ function SetAsRingtoneButton({ action }: { action: SetAsRingtoneAction }) {
   const hasCurrent = useHasCurrent(action.player);
   const label = RINGTONE_KIND_TEXTS.ringtone.menuText;
   return (
-    <IconButton
-      color="inherit"
-      aria-label={label}
+    <PlainIconButton
+      label={label}
       title={label}
+      path={PLAYER_ICONS.phoneInTalk}
       disabled={!hasCurrent}
-      sx={{ fontSize: 'inherit' }}
       onClick={() => void setAs(context, action.player, 'ringtone', action.deps)}
-    >
-      <PhoneInTalk fontSize="inherit" />
-    </IconButton>
+    />
   );
 }
 

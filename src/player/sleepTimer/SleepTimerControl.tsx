@@ -3,15 +3,20 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
-import CancelIcon from '@mui/icons-material/Cancel';
-import NightlightRoundIcon from '@mui/icons-material/NightlightRound';
 import type { AudioPlayer } from '../../platform/audio/audioPlayer';
+import { argb, colorScheme } from '../../app/theme/themeData';
 import { useObservable } from '../../platform/state/observable';
+import { usePageTheme } from '../../shell/frame/pageTheme';
+import { Glyph, PLAYER_ICONS, PlainButton } from '../shared/plainParts';
 import { sleepTimerFor, sleepTimerLabel, type SleepTimer } from './sleepTimer';
 
 export interface SleepTimerControlProps {
   readonly player: AudioPlayer;
 }
+
+const PRIMARY = argb(colorScheme.primary);
+/** The primary colour at the toolkit's hover strength. */
+const PRIMARY_HOVER = PRIMARY.replace('rgb(', 'rgba(').replace(')', ', 0.04)');
 
 const range = (count: number) => Array.from({ length: count }, (_, i) => i);
 const FIELDS = [
@@ -28,41 +33,55 @@ export const SleepTimerControl = memo(function SleepTimerControl({ player }: Sle
   const timer = sleepTimerFor(player);
   const face = useObservable(timer.face);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet is built when it first opens, and kept so that it closes with its transition.
+  const [sheetBuilt, setSheetBuilt] = useState(false);
+  const shape = usePageTheme().buttonShape;
 
   const press = () => {
     if (face.running) {
       timer.cancel();
     } else {
       timer.openPicker();
+      setSheetBuilt(true);
       setSheetOpen(true);
     }
   };
 
   return (
     <>
-      <Button
-        variant="outlined"
-        startIcon={face.running ? <CancelIcon /> : <NightlightRoundIcon />}
+      <PlainButton
+        className="player-text-button player-outlined-button"
+        style={{
+          color: PRIMARY,
+          borderRadius: shape.radius,
+          borderWidth: shape.borderWidth,
+          borderColor: shape.borderColor,
+          ['--player-outlined-hover' as string]: PRIMARY_HOVER,
+        }}
         onClick={press}
-        sx={{ textTransform: 'none' }}
       >
+        <span className="player-start-icon">
+          <Glyph path={face.running ? PLAYER_ICONS.cancel : PLAYER_ICONS.night} />
+        </span>
         {sleepTimerLabel(face)}
-      </Button>
-      <Drawer
-        anchor="bottom"
-        open={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        slotProps={{ paper: { 'aria-label': 'Sleep timer', role: 'dialog' } }}
-      >
-        <DurationSheet
-          timer={timer}
-          onCancel={() => setSheetOpen(false)}
-          onOk={() => {
-            timer.start();
-            setSheetOpen(false);
-          }}
-        />
-      </Drawer>
+      </PlainButton>
+      {sheetBuilt && (
+        <Drawer
+          anchor="bottom"
+          open={sheetOpen}
+          onClose={() => setSheetOpen(false)}
+          slotProps={{ paper: { 'aria-label': 'Sleep timer', role: 'dialog' } }}
+        >
+          <DurationSheet
+            timer={timer}
+            onCancel={() => setSheetOpen(false)}
+            onOk={() => {
+              timer.start();
+              setSheetOpen(false);
+            }}
+          />
+        </Drawer>
+      )}
     </>
   );
 });

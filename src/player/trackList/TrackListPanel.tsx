@@ -1,6 +1,4 @@
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
@@ -13,6 +11,15 @@ import { trackRowText } from './trackRowText';
 
 /** Every row is this tall, so a track's scroll offset is its index times this. */
 export const TRACK_ROW_HEIGHT = 56;
+
+const TRACK_LIST = {
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  position: 'relative',
+  flex: '1 1 auto',
+  overflowY: 'auto',
+} as const;
 
 /** A playlist and the row it marks. */
 export type PlaylistPlace = Pick<NowPlaying, 'index' | 'playlist'>;
@@ -71,12 +78,12 @@ export function TrackListPanel({ player, animation, nowPlaying }: TrackListPanel
 
   const open = status === 'forward' || status === 'completed';
   return (
-    <Box
+    <div
       data-testid="track-list-panel"
       data-status={status}
       inert={folded}
       aria-hidden={folded}
-      sx={{
+      style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
@@ -88,7 +95,7 @@ export function TrackListPanel({ player, animation, nowPlaying }: TrackListPanel
         visibility: folded ? 'hidden' : 'visible',
       }}
     >
-      <List ref={listRef} disablePadding aria-label="Tracks" sx={{ flex: '1 1 auto', overflowY: 'auto' }}>
+      <ul ref={listRef} aria-label="Tracks" style={TRACK_LIST}>
         {rowsDrawn &&
           nowPlaying.playlist.map((track, index) => {
             const selected = index === nowPlaying.index;
@@ -121,7 +128,7 @@ export function TrackListPanel({ player, animation, nowPlaying }: TrackListPanel
               </ListItem>
             );
           })}
-      </List>
-    </Box>
+      </ul>
+    </div>
   );
 }
