@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { DashboardItem, DashboardModule, PageContext } from '../../app/config/model';
-import { argb, colorScheme, ROBOTO, TYPE_WEIGHT, typeScale } from '../../app/theme/themeData';
+import { argb, colorScheme } from '../../app/theme/themeData';
 import { useAppConfig } from '../context/configContext';
 import {
   APP_BAR_SHADOW,
   AppBarActions,
   appBarColours,
   appBarOpaque,
+  HEADLINE_6,
   LeadingButton,
   TITLE_SPACING,
   TOOLBAR_HEIGHT,
@@ -87,14 +88,6 @@ interface DashboardHeaderProps {
  * header strip. It sits at the top of the scrolling content, so it leaves with the first scroll and comes
  * back only at the top.
  */
-// Without a title style of its own the title is the theme's Headline 6.
-const HEADLINE_6 = {
-  fontFamily: ROBOTO,
-  fontWeight: TYPE_WEIGHT,
-  fontSize: typeScale.h6,
-  letterSpacing: '0.0075em',
-};
-
 function DashboardHeader({ descriptor, hasDrawer, onOpenDrawer, scrolled }: DashboardHeaderProps) {
   const theme = usePageTheme();
   const colours = appBarColours(theme, argb(colorScheme.primary));

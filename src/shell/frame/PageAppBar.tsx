@@ -1,29 +1,18 @@
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { useTheme, type Theme } from '@mui/material/styles';
+import { argb, colorScheme } from '../../app/theme/themeData';
 import type { ModuleDescriptor } from '../../app/config/model';
 import {
+  APP_BAR_SHADOW,
   AppBarActions,
-  appBarColours as themeAppBarColours,
+  appBarColours,
   appBarOpaque,
+  HEADLINE_6,
   LeadingButton,
-  TITLE_SPACING,
-  TOOLBAR_HEIGHT,
 } from './appBarParts';
+import { usePageTheme } from './pageTheme';
+import { installStyleSheet } from './styleSheet';
+import styles from './pageAppBar.css?inline';
 
-/** Whether the app bar's colour is fully opaque: only then does it cast the default shadow. */
-export function appBarElevation(theme: Theme, forced = false): number {
-  return appBarOpaque(appBarColours(theme).background) || forced ? 4 : 0;
-}
-
-export function appBarColours(theme: Theme) {
-  const colours = themeAppBarColours(theme.brellow, theme.palette.primary.main);
-  return {
-    ...colours,
-    titleStyle: colours.titleStyle ?? { ...theme.typography.h6, color: theme.brellow.primaryTextTheme.h6 },
-  };
-}
+installStyleSheet('page-app-bar', styles);
 
 export interface PageAppBarProps {
   readonly descriptor: ModuleDescriptor;
@@ -31,59 +20,38 @@ export interface PageAppBarProps {
   readonly onOpenDrawer: () => void;
 }
 
-/** What a toolbar row shows: the leading button, the page's title and its actions. */
-function ToolbarRow({ descriptor, hasDrawer, onOpenDrawer }: PageAppBarProps) {
-  const theme = useTheme();
-  const colours = appBarColours(theme);
+/**
+ * The app bar of every page but the dashboard: the leading button, the page's title and its actions, on
+ * the page theme's colours. Only a fully opaque bar casts the default shadow.
+ */
+export function PageAppBar({ descriptor, hasDrawer, onOpenDrawer }: PageAppBarProps) {
+  const theme = usePageTheme();
+  const colours = appBarColours(theme, argb(colorScheme.primary));
   return (
-    <>
-      <LeadingButton
-        navigationMode={descriptor.navigationMode}
-        hasDrawer={hasDrawer}
-        onOpenDrawer={onOpenDrawer}
-        iconSize={colours.iconSize}
-      />
-      <Typography
-        component="h1"
-        noWrap
-        sx={{
-          ...colours.titleStyle,
-          flex: 1,
-          // The title starts 16 px after the leading slot (at 72), or 16 px from the edge without one.
-          px: `${TITLE_SPACING}px`,
-          m: 0,
-          lineHeight: 1.3,
-        }}
-      >
-        {descriptor.title}
-      </Typography>
-      <AppBarActions actions={descriptor.actions} iconSize={colours.actionIconSize} />
-    </>
-  );
-}
-
-/** The app bar of every page but the dashboard: 56 px plus the status-bar inset. */
-export function PageAppBar(props: PageAppBarProps) {
-  const theme = useTheme();
-  const colours = appBarColours(theme);
-  return (
-    <AppBar
-      position="static"
-      elevation={appBarElevation(theme)}
+    <header
+      className="page-app-bar"
       data-testid="page-app-bar"
-      sx={{
+      style={{
         backgroundColor: colours.background,
         color: colours.iconColor,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        flex: '0 0 auto',
+        boxShadow: appBarOpaque(colours.background) ? APP_BAR_SHADOW : 'none',
       }}
     >
-      <Toolbar
-        data-toolbar
-        sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0 }}
-      >
-        <ToolbarRow {...props} />
-      </Toolbar>
-    </AppBar>
+      <div className="page-toolbar" data-toolbar>
+        <LeadingButton
+          navigationMode={descriptor.navigationMode}
+          hasDrawer={hasDrawer}
+          onOpenDrawer={onOpenDrawer}
+          iconSize={colours.iconSize}
+        />
+        <h1
+          className="page-app-bar-title"
+          style={colours.titleStyle ?? { ...HEADLINE_6, color: theme.primaryTextTheme.h6 }}
+        >
+          {descriptor.title}
+        </h1>
+        <AppBarActions actions={descriptor.actions} iconSize={colours.actionIconSize} />
+      </div>
+    </header>
   );
 }

@@ -1,6 +1,12 @@
 import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
 import type { ModuleDescriptor } from '../../app/config/model';
-import type { AppThemeExtras, TextStyle } from '../../app/theme/themeData';
+import {
+  ROBOTO,
+  TYPE_WEIGHT,
+  typeScale,
+  type AppThemeExtras,
+  type TextStyle,
+} from '../../app/theme/themeData';
 import { usePageContext } from '../context/pageContext';
 import { layoutActions } from './layoutActions';
 import { ToolkitThemeScope, usePageTheme } from './pageTheme';
@@ -14,6 +20,14 @@ export const TITLE_SPACING = 16;
 /** The app bar's default shadow. */
 export const APP_BAR_SHADOW =
   '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
+
+/** The app bar's title without a title style of its page theme: the theme's Headline 6. */
+export const HEADLINE_6 = Object.freeze({
+  fontFamily: ROBOTO,
+  fontWeight: TYPE_WEIGHT,
+  fontSize: typeScale.h6,
+  letterSpacing: '0.0075em',
+});
 
 /** Icon outlines on a 24-unit square. */
 export const ICON_PATHS = Object.freeze({
