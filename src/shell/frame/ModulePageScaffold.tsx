@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import type { ModuleDescriptor } from '../../app/config/model';
 import { PageAppBar } from './PageAppBar';
 import { PageFrame } from './PageFrame';
@@ -11,6 +10,16 @@ export interface ModulePageScaffoldProps {
   readonly children?: ReactNode;
 }
 
+const MAIN = {
+  flex: '1 1 auto',
+  minHeight: 0,
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  paddingLeft: 'env(safe-area-inset-left, 0px)',
+  paddingRight: 'env(safe-area-inset-right, 0px)',
+} as const;
+
 /** The common frame of every page but the dashboard: the app bar above the page's content. */
 export function ModulePageScaffold({ descriptor, children }: ModulePageScaffoldProps) {
   return (
@@ -20,20 +29,7 @@ export function ModulePageScaffold({ descriptor, children }: ModulePageScaffoldP
       body={({ hasDrawer, openDrawer }) => (
         <>
           <PageAppBar descriptor={descriptor} hasDrawer={hasDrawer} onOpenDrawer={openDrawer} />
-          <Box
-            component="main"
-            sx={{
-              flex: '1 1 auto',
-              minHeight: 0,
-              position: 'relative',
-              display: 'flex',
-              flexDirection: 'column',
-              pl: 'env(safe-area-inset-left, 0px)',
-              pr: 'env(safe-area-inset-right, 0px)',
-            }}
-          >
-            {children}
-          </Box>
+          <main style={MAIN}>{children}</main>
         </>
       )}
     />
