@@ -54,6 +54,8 @@ export interface PlainButtonProps {
   readonly style?: CSSProperties;
   readonly disabled?: boolean;
   readonly pressed?: boolean;
+  /** Marks the button as the current one of its list. */
+  readonly current?: boolean;
   readonly hasPopup?: 'menu';
   readonly expanded?: boolean;
   readonly controls?: string;
@@ -78,6 +80,7 @@ export function PlainButton({
   style,
   disabled,
   pressed,
+  current,
   hasPopup,
   expanded,
   controls,
@@ -102,6 +105,7 @@ export function PlainButton({
       title={title}
       disabled={disabled}
       aria-pressed={pressed}
+      aria-current={current ? 'true' : undefined}
       aria-haspopup={hasPopup}
       aria-expanded={expanded ? 'true' : undefined}
       aria-controls={controls}

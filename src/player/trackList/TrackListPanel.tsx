@@ -1,16 +1,20 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { argb, colorScheme } from '../../app/theme/themeData';
 import type { AudioPlayer, NowPlaying } from '../../platform/audio/audioPlayer';
+import { usePageTheme } from '../../shell/frame/pageTheme';
 import { useObservable } from '../../platform/state/observable';
 import type { FoldAnimation } from '../shared/foldAnimation';
+import { PlainButton } from '../shared/plainParts';
 import { PLAYING_ERROR_MESSAGE, useErrorSnackbar } from '../shared/playerSnackbars';
 import { trackRowText } from './trackRowText';
 
 /** Every row is this tall, so a track's scroll offset is its index times this. */
 export const TRACK_ROW_HEIGHT = 56;
+
+const BACKGROUND = argb(colorScheme.background);
+const ON_PRIMARY = argb(colorScheme.onPrimary);
+/** The primary colour at the toolkit's strength for a focused selected row. */
+const PRIMARY_FOCUS = argb(colorScheme.primary).replace('rgb(', 'rgba(').replace(')', ', 0.2)');
 
 const TRACK_LIST = {
   listStyle: 'none',
@@ -19,7 +23,7 @@ const TRACK_LIST = {
   position: 'relative',
   flex: '1 1 auto',
   overflowY: 'auto',
-} as const;
+} as CSSProperties;
 
 /** A playlist and the row it marks. */
 export type PlaylistPlace = Pick<NowPlaying, 'index' | 'playlist'>;
@@ -42,7 +46,7 @@ function whenIdle(work: () => void): () => void {
 
 /** The playlist, unfolding from its middle over the cover area. */
 export function TrackListPanel({ player, animation, nowPlaying }: TrackListPanelProps) {
-  const theme = useTheme();
+  const theme = usePageTheme();
   const status = useObservable(animation.status);
   const showError = useErrorSnackbar();
   const listRef = useRef<HTMLUListElement>(null);
@@ -88,7 +92,10 @@ export function TrackListPanel({ player, animation, nowPlaying }: TrackListPanel
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: theme.palette.background.default,
+        backgroundColor: BACKGROUND,
+        ['--player-track-selected' as string]: theme.primaryVariant,
+        ['--player-track-selected-text' as string]: ON_PRIMARY,
+        ['--player-track-selected-focus' as string]: PRIMARY_FOCUS,
         transform: `scaleY(${open ? 1 : 0})`,
         transformOrigin: 'center',
         transition: 'transform 200ms cubic-bezier(0.4, 0, 0.2, 1)',
@@ -100,32 +107,17 @@ export function TrackListPanel({ player, animation, nowPlaying }: TrackListPanel
           nowPlaying.playlist.map((track, index) => {
             const selected = index === nowPlaying.index;
             return (
-              <ListItem
-                key={track.metadata.id}
-                disablePadding
-                divider={index < nowPlaying.playlist.length - 1}
-              >
-                <ListItemButton
-                  selected={selected}
-                  aria-current={selected ? 'true' : undefined}
+              <li key={track.metadata.id} className="player-track">
+                <PlainButton
+                  className="player-track-button"
+                  current={selected}
                   onClick={() => {
                     player.playAt(index).catch(() => showError(PLAYING_ERROR_MESSAGE));
                   }}
-                  sx={{
-                    height: TRACK_ROW_HEIGHT - 1,
-                    '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: theme.brellow.primaryVariant },
-                  }}
                 >
-                  <Typography
-                    variant="subtitle1"
-                    component="span"
-                    noWrap
-                    sx={{ minWidth: 0, color: selected ? theme.palette.primary.contrastText : undefined }}
-                  >
-                    {trackRowText(track.metadata)}
-                  </Typography>
-                </ListItemButton>
-              </ListItem>
+                  <span className="player-track-text">{trackRowText(track.metadata)}</span>
+                </PlainButton>
+              </li>
             );
           })}
       </ul>
