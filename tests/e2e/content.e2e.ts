@@ -197,9 +197,15 @@ test.describe('custom page', () => {
    * document, which shows each page in a sandboxed frame of its own (a new one for each page).
    */
   async function pageFrameIn(iframe: Locator): Promise<Frame | null> {
-    const host = await (await iframe.elementHandle())?.contentFrame();
-    const inner = await host?.$('iframe');
-    return (await inner?.contentFrame()) ?? null;
+    try {
+      const host = await (await iframe.elementHandle())?.contentFrame();
+      const inner = await host?.$('iframe');
+      return (await inner?.contentFrame()) ?? null;
+    } catch (error) {
+      // The host document may be replacing its frame just then; the next look finds the new one.
+      if (error instanceof Error && /context was destroyed|detached/i.test(error.message)) return null;
+      throw error;
+    }
   }
 
   /** The page's frame of the custom page on top, once its page has loaded. */
