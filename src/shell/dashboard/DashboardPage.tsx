@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import type { DashboardItem, DashboardModule, PageContext } from '../../app/config/model';
 import { argb, colorScheme } from '../../app/theme/themeData';
 import { useAppConfig } from '../context/configContext';
@@ -164,7 +172,8 @@ function DashboardBody({ descriptor, items, onTap, hasDrawer, onOpenDrawer }: Da
   // The first card's picture is the largest thing on the first screen: the others wait until it is in
   // (or for a moment at most), so that it loads alone. A dashboard opened scrolled down waits for none.
   const [picturesReleased, setPicturesReleased] = useState(() => readScrollOffset(DASHBOARD_SCROLL_KEY) > 0);
-  const release = useCallback(() => setPicturesReleased(true), []);
+  // The tiles draw their pictures in a render that yields to the browser as it goes.
+  const release = useCallback(() => startTransition(() => setPicturesReleased(true)), []);
   // Once the first picture is in, the others start after the frame that shows it.
   const releasePictures = useCallback(
     () => requestAnimationFrame(() => requestAnimationFrame(release)),
