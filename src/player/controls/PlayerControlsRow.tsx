@@ -1,7 +1,6 @@
 import { memo, useRef } from 'react';
 import { AudioLoadError, type AudioPlayer } from '../../platform/audio/audioPlayer';
 import { useObservable } from '../../platform/state/observable';
-import { useHasTrack } from '../shared/useHasTrack';
 import type { FoldAnimation } from '../shared/foldAnimation';
 import { PLAYER_ICONS, PlainIconButton } from '../shared/plainParts';
 import { PlaybackSpeedMenu } from './PlaybackSpeedMenu';
@@ -17,15 +16,14 @@ export interface PlayerControlsRowProps {
 
 /**
  * Speed, previous, play/pause, next and the track-list toggle, with the free space spread around them. A
- * track change does not draw the row again.
+ * track change does not draw the row again, nor does the first track's arrival: the controls that change
+ * with it follow it themselves.
  */
 export const PlayerControlsRow = memo(function PlayerControlsRow({
   player,
   animation,
 }: PlayerControlsRowProps) {
   const speed = useObservable(player.speed);
-  // The track list also opens after a failed load, so that another track can be chosen.
-  const hasTrack = useHasTrack(player);
   const showError = useErrorSnackbar();
 
   /**
@@ -78,7 +76,7 @@ export const PlayerControlsRow = memo(function PlayerControlsRow({
         size={26}
         onClick={move(() => player.next())}
       />
-      <TrackListToggle animation={animation} enabled={hasTrack} />
+      <TrackListToggle player={player} animation={animation} />
     </div>
   );
 });
