@@ -65,10 +65,13 @@ const TEST_ENV = {
 export default defineConfig({
   plugins: [react()],
   worker: { format: 'es' },
-  // The browser project meets music-metadata first inside the cover-art worker, and @mui/system only
-  // through the shell's theme provider once a shell test runs; pre-bundling both up front saves a reload
-  // of the page in the middle of the run, which fails the test file that was loading.
-  optimizeDeps: { include: ['music-metadata', '@mui/system'] },
+  // The browser project meets music-metadata first inside the cover-art worker, and @mui/system,
+  // @emotion/react and react-dom/client only through the toolkit's theme provider once a test of it
+  // runs; pre-bundling them up front saves a reload of the page in the middle of the run, which fails
+  // the test files that were loading.
+  optimizeDeps: {
+    include: ['music-metadata', '@mui/system', '@mui/material/styles', '@emotion/react', 'react-dom/client'],
+  },
   test: {
     projects: [
       {

@@ -91,10 +91,18 @@ describe('npm run build', () => {
     );
     expect(await page.locator('[data-testid="test-interstitial"]').count()).toBe(0);
     expect(await page.locator('[data-testid="banner-slot"]').count()).toBe(0);
+    // The page's main area reaches the bottom once the page is laid out with its fonts and style sheets.
     const main = page.locator('[data-page-layer][data-top="true"] main').first();
-    const box = await main.boundingBox();
     const viewport = page.viewportSize()!;
-    expect(box && Math.round(box.y + box.height)).toBe(viewport.height);
+    await expect
+      .poll(
+        async () => {
+          const box = await main.boundingBox();
+          return box && Math.round(box.y + box.height);
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(viewport.height);
 
     const scripts = (await readdir(path.join(outDir, 'assets'))).filter((name) => name.endsWith('.js'));
     const withTestAds = [];
