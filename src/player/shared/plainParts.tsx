@@ -1,9 +1,10 @@
-import type { CSSProperties, PointerEvent, ReactNode, Ref } from 'react';
-import { startRipple } from '../../shell/frame/ripple';
+import { Glyph, PlainButton, type PlainButtonProps } from '../../shell/frame/plainButton';
 import { installStyleSheet } from '../../shell/frame/styleSheet';
 import styles from './player.css?inline';
 
 installStyleSheet('player', styles);
+
+export { Glyph, PlainButton };
 
 /** Icon outlines on a 24-unit square. */
 export const PLAYER_ICONS = Object.freeze({
@@ -23,107 +24,6 @@ export const PLAYER_ICONS = Object.freeze({
   phoneInTalk:
     'M20 15.5c-1.25 0-2.45-.2-3.57-.57-.35-.11-.74-.03-1.02.24l-2.2 2.2c-2.83-1.44-5.15-3.75-6.59-6.59l2.2-2.21c.28-.26.36-.65.25-1C8.7 6.45 8.5 5.25 8.5 4c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1 0 9.39 7.61 17 17 17 .55 0 1-.45 1-1v-3.5c0-.55-.45-1-1-1zM19 12h2c0-4.97-4.03-9-9-9v2c3.87 0 7 3.13 7 7zm-4 0h2c0-2.76-2.24-5-5-5v2c1.66 0 3 1.34 3 3z',
 });
-
-export interface GlyphProps {
-  readonly path: string;
-  /** The icon's size; by default the surrounding font size. */
-  readonly size?: number;
-  readonly className?: string;
-  readonly style?: CSSProperties;
-}
-
-/** An icon drawn from its outline, in the current colour. */
-export function Glyph({ path, size, className, style }: GlyphProps) {
-  return (
-    <svg
-      className={className ? `brellow-icon ${className}` : 'brellow-icon'}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={size === undefined ? style : { fontSize: size, ...style }}
-    >
-      <path d={path} />
-    </svg>
-  );
-}
-
-export interface PlainButtonProps {
-  readonly label?: string;
-  readonly title?: string;
-  readonly className?: string;
-  readonly style?: CSSProperties;
-  readonly disabled?: boolean;
-  readonly pressed?: boolean;
-  /** Marks the button as the current one of its list. */
-  readonly current?: boolean;
-  readonly hasPopup?: 'menu';
-  readonly expanded?: boolean;
-  readonly controls?: string;
-  readonly describedBy?: string;
-  /** The ink ripple grows from the button's centre rather than from the touch. */
-  readonly centreRipple?: boolean;
-  readonly onClick?: (event: React.MouseEvent<HTMLButtonElement>) => void;
-  readonly onPointerDown?: (event: PointerEvent<HTMLButtonElement>) => void;
-  readonly onPointerEnter?: (event: PointerEvent<HTMLButtonElement>) => void;
-  readonly onPointerLeave?: (event: PointerEvent<HTMLButtonElement>) => void;
-  readonly onFocus?: (event: React.FocusEvent<HTMLButtonElement>) => void;
-  readonly onBlur?: (event: React.FocusEvent<HTMLButtonElement>) => void;
-  readonly ref?: Ref<HTMLButtonElement>;
-  readonly children?: ReactNode;
-}
-
-/** A button with the toolkit's look and feedback: hover shade, ink ripple, focus ring and disc. */
-export function PlainButton({
-  label,
-  title,
-  className,
-  style,
-  disabled,
-  pressed,
-  current,
-  hasPopup,
-  expanded,
-  controls,
-  describedBy,
-  centreRipple = false,
-  onClick,
-  onPointerDown,
-  onPointerEnter,
-  onPointerLeave,
-  onFocus,
-  onBlur,
-  ref,
-  children,
-}: PlainButtonProps) {
-  return (
-    <button
-      ref={ref}
-      type="button"
-      className={className ? `brellow-button ${className}` : 'brellow-button'}
-      style={style}
-      aria-label={label}
-      title={title}
-      disabled={disabled}
-      aria-pressed={pressed}
-      aria-current={current ? 'true' : undefined}
-      aria-haspopup={hasPopup}
-      aria-expanded={expanded ? 'true' : undefined}
-      aria-controls={controls}
-      aria-describedby={describedBy}
-      onPointerDown={(event) => {
-        startRipple(event, centreRipple);
-        onPointerDown?.(event);
-      }}
-      onPointerEnter={onPointerEnter}
-      onPointerLeave={onPointerLeave}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      onClick={onClick}
-    >
-      {children}
-    </button>
-  );
-}
 
 export interface PlainIconButtonProps extends Omit<PlainButtonProps, 'centreRipple' | 'children'> {
   readonly label: string;

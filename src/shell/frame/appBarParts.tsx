@@ -10,7 +10,7 @@ import {
 import { usePageContext } from '../context/pageContext';
 import { layoutActions } from './layoutActions';
 import { ToolkitThemeScope, usePageTheme } from './pageTheme';
-import { startRipple } from './ripple';
+import { Glyph, PlainButton } from './plainButton';
 
 export const TOOLBAR_HEIGHT = 56;
 /** The toolbar's leading slot, from the left edge; its button is centred in it. */
@@ -67,19 +67,16 @@ export interface IconButtonProps {
 /** A round icon button with the toolkit's look: hover shade, ink ripple from its centre, focus ring. */
 export function IconButton({ label, title, path, size = 'inherit', onClick }: IconButtonProps) {
   return (
-    <button
-      type="button"
-      className="brellow-button brellow-icon-button"
-      aria-label={label}
+    <PlainButton
+      className="brellow-icon-button"
+      label={label}
       title={title}
       style={{ fontSize: size }}
-      onPointerDown={(event) => startRipple(event, true)}
+      centreRipple
       onClick={onClick}
     >
-      <svg className="brellow-icon" viewBox="0 0 24 24" aria-hidden focusable="false">
-        <path d={path} />
-      </svg>
-    </button>
+      <Glyph path={path} />
+    </PlainButton>
   );
 }
 
