@@ -24,6 +24,9 @@ import { DashboardPage } from './shell/dashboard/DashboardPage';
 import { externalLinks } from './shell/context/openInBrowser';
 import { preloadablePage } from './shell/preloadablePage';
 import { providedPage } from './app/startup/providedPage';
+import { Observable } from './platform/state/observable';
+import type { AdConsentSdk } from './platform/consent/adConsent';
+import type { Ads } from './platform/ads/ads';
 
 // The composition root: the one place that picks each platform implementation.
 const simulator = startSimulator(deploymentSettings.deviceSimulator, window.location.search);
@@ -83,6 +86,27 @@ const adModules = Promise.all([
 ] as const);
 // Without this the rejection would go unnoticed until start-up asks for the ad set-up, which reports it.
 adModules.catch(() => {});
+// Google's consent SDK is asked before any ad is requested. The web has none: only a simulated Android device
+// with the consent switch gets a simulated one, and its code loads only then.
+const consentBehaviour = simulated?.sdk != null ? simulated.consent : null;
+const consentSdk: Promise<AdConsentSdk> | null = !adsShown
+  ? null
+  : native
+    ? import('./platform/consent/capacitorAdConsent').then((m) => new m.CapacitorAdConsent())
+    : consentBehaviour
+      ? import('./platform/consent/simulatedAdConsent').then(
+          (m) => new m.SimulatedAdConsent({ behaviour: consentBehaviour, record: callsOf('consent') }),
+        )
+      : null;
+consentSdk?.catch(() => {});
+// The consent flow and the ad gate load alongside the consent SDK, and only where there is one.
+const consentFlow = consentSdk ? import('./services/adConsent') : null;
+consentFlow?.catch(() => {});
+// Set once the consent SDK has said whether the about page must offer its privacy options.
+const privacyOptionsRequired = new Observable(false);
+const privacyOptions = consentSdk
+  ? { required: privacyOptionsRequired, show: () => consentSdk.then((sdk) => sdk.showPrivacyOptionsForm()) }
+  : null;
 // The rate prompt loads alongside too: it starts once both it and the root app are up, and from then on
 // checks after every frame whether it is due.
 const ratePrompt = import('./services/ratePrompt').then(
@@ -90,7 +114,15 @@ const ratePrompt = import('./services/ratePrompt').then(
 );
 ratePrompt.catch(() => {});
 
-const about = preloadablePage(() => import('./content/AboutPage').then((m) => m.AboutPage));
+const about = preloadablePage(async () => {
+  const [page, options] = await Promise.all([
+    import('./content/AboutPage'),
+    import('./content/adPrivacyOptions'),
+  ]);
+  return privacyOptions
+    ? providedPage(page.AboutPage, options.AdPrivacyOptionsContext, privacyOptions)
+    : page.AboutPage;
+});
 const customPage = preloadablePage(async () => {
   const [page, nativeLinks] = await Promise.all([
     import('./content/CustomPage'),
@@ -151,7 +183,21 @@ startApp({
   },
   Drawer: NavigationDrawer,
   setUpAds: async (config, opener, sdkLevel) => {
-    const [ads, bannerModule, adSetup, newHttpClient, signer, newLifecycle] = await adModules;
+    const [sdkAds, bannerModule, adSetup, newHttpClient, signer, newLifecycle] = await adModules;
+    let ads: Ads = sdkAds;
+    let adsRefused = () => false;
+    // Where ads are set up at all, the consent is asked first; no ad request goes out before its answer.
+    if (consentSdk && consentFlow && (sdkLevel === null || sdkLevel >= adSetup.MIN_ADS_SDK_LEVEL)) {
+      const [sdk, consent] = await Promise.all([consentSdk, consentFlow]);
+      const outcome = consent.obtainAdConsent(sdk);
+      void outcome.then((o) => privacyOptionsRequired.set(o.privacyOptionsRequired));
+      const gate = new consent.ConsentGatedAds(
+        sdkAds,
+        outcome.then((o) => o.canRequestAds),
+      );
+      ads = gate;
+      adsRefused = () => gate.refused;
+    }
     // The banner manager exists on every device; without placements it offers no banner.
     const banners = new bannerModule.BannerManager({ ads, random });
     adSetup.setUpAds({
@@ -169,8 +215,8 @@ startApp({
       lifecycle: newLifecycle(),
     });
     // Without placements (a production web build, an Android version too old for ads) the banner manager
-    // offers no banner.
-    return { bannerFor: (descriptor) => banners.bannerFor(descriptor) };
+    // offers no banner, nor does any page once the consent SDK's answer forbids ad requests.
+    return { bannerFor: (descriptor) => (adsRefused() ? null : banners.bannerFor(descriptor)) };
   },
   analytics: {
     // Registered with the page opener after the ad managers.

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useContext, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -8,6 +8,9 @@ import { argb, colorScheme } from '../app/theme/themes';
 import { ModulePageScaffold } from '../shell/frame/ModulePageScaffold';
 import { useAppConfig } from '../shell/context/configContext';
 import { useShellServices } from '../shell/context/shellServices';
+import { usePageContext } from '../shell/context/pageContext';
+import { Observable, useObservable } from '../platform/state/observable';
+import { AdPrivacyOptionsContext, PRIVACY_OPTIONS_FAILED, type AdPrivacyOptions } from './adPrivacyOptions';
 
 const ON_SURFACE = argb(colorScheme.onSurface);
 
@@ -107,10 +110,49 @@ function AboutContent({ descriptor }: { descriptor: AboutModule }) {
         <Typography component="p" style={style('body2')}>
           {descriptor.aboutText}
         </Typography>
+        <PrivacyOptionsEntry />
         <Gap px={32} />
         <Flex shares={4} />
         <Gap px={18} />
       </Box>
     </Box>
+  );
+}
+
+const NEVER_REQUIRED = new Observable(false);
+
+/** "Privacy options", where the consent SDK says the app must let the user change their ad consent. */
+function PrivacyOptionsEntry() {
+  const options = useContext(AdPrivacyOptionsContext);
+  const required = useObservable(options?.required ?? NEVER_REQUIRED);
+  if (!options || !required) return null;
+  return <PrivacyOptionsButton options={options} />;
+}
+
+function PrivacyOptionsButton({ options }: { options: AdPrivacyOptions }) {
+  const context = usePageContext();
+  const [open, setOpen] = useState(false);
+  const showForm = () => {
+    setOpen(true);
+    options
+      .show()
+      .catch((error: unknown) => {
+        console.log(`Ad consent: the privacy options form could not be shown -> ${String(error)}`);
+        context.showSnackbar({ message: PRIVACY_OPTIONS_FAILED, durationMs: 4000, error: true });
+      })
+      .finally(() => setOpen(false));
+  };
+  return (
+    <>
+      <Gap px={16} />
+      <Button
+        variant="text"
+        disabled={open}
+        sx={{ flex: '0 0 auto', color: ON_SURFACE, textTransform: 'none', textDecoration: 'underline' }}
+        onClick={showForm}
+      >
+        Privacy options
+      </Button>
+    </>
   );
 }

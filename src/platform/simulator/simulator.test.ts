@@ -3,7 +3,17 @@ import { parseSimulatedDevice } from './simulator';
 
 describe('parseSimulatedDevice', () => {
   it.each([
-    ['', { sdk: null, release: null, ringtone: { kind: 'success' }, launcherCanOpen: true, ads: 'normal' }],
+    [
+      '',
+      {
+        sdk: null,
+        release: null,
+        ringtone: { kind: 'success' },
+        launcherCanOpen: true,
+        ads: 'normal',
+        consent: null,
+      },
+    ],
     ['?sdk=28', { sdk: 28, release: '9' }],
     ['?sdk=19', { sdk: 19, release: '4.4' }],
     ['?sdk=29&release=Q', { sdk: 29, release: 'Q' }],
@@ -14,6 +24,9 @@ describe('parseSimulatedDevice', () => {
     ['?ringtone=write-settings', { ringtone: { kind: 'write-settings' } }],
     ['?launcher=none&ads=noshow', { launcherCanOpen: false, ads: 'noshow' }],
     ['?ads=bogus', { ads: 'normal' }],
+    ['?sdk=33&consent=not-required', { sdk: 33, consent: 'not-required' }],
+    ['?consent=error', { consent: 'error' }],
+    ['?consent=yes', { consent: null }],
   ])('%s', (search, expected) => {
     expect(parseSimulatedDevice(search)).toMatchObject(expected);
   });

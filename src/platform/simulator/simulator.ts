@@ -17,6 +17,8 @@ export interface SimulatedDevice {
   readonly ringtone: RingtoneBehaviour;
   readonly launcherCanOpen: boolean;
   readonly ads: 'normal' | 'fail' | 'noshow';
+  /** The simulated consent SDK's behaviour; null when the switch is not given. */
+  readonly consent: 'required' | 'not-required' | 'error' | null;
 }
 
 export interface SimulatorRecord {
@@ -58,12 +60,14 @@ export function parseSimulatedDevice(search: string): SimulatedDevice {
   const sdkText = params.get('sdk');
   const sdk = sdkText !== null && /^\d{1,3}$/.test(sdkText) ? Number(sdkText) : null;
   const ads = params.get('ads');
+  const consent = params.get('consent');
   return {
     sdk,
     release: sdk === null ? null : (params.get('release') ?? releaseFor(sdk)),
     ringtone: parseRingtone(params.get('ringtone')),
     launcherCanOpen: params.get('launcher') !== 'none',
     ads: ads === 'fail' || ads === 'noshow' ? ads : 'normal',
+    consent: consent === 'required' || consent === 'not-required' || consent === 'error' ? consent : null,
   };
 }
 

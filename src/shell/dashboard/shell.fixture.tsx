@@ -16,6 +16,8 @@ export interface ShellFixtureOptions {
   readonly launcherCanOpen?: boolean;
   /** Called after every frame a page frame builds, with its page context. */
   readonly afterFrame?: ShellServices['afterFrame'];
+  /** Pages to draw in place of the frames. */
+  readonly pages?: Partial<PageComponents>;
 }
 
 /**
@@ -24,7 +26,12 @@ export interface ShellFixtureOptions {
  */
 export function renderShell(
   config: AppConfig,
-  { Drawer = null, launcherCanOpen = true, afterFrame = () => {} }: ShellFixtureOptions = {},
+  {
+    Drawer = null,
+    launcherCanOpen = true,
+    afterFrame = () => {},
+    pages: given = {},
+  }: ShellFixtureOptions = {},
 ) {
   const errors: unknown[] = [];
   const openings: string[] = [];
@@ -46,6 +53,7 @@ export function renderShell(
     AudioPlayer: PlaceholderPage,
     CustomPage: PlaceholderPage,
     About: PlaceholderPage,
+    ...given,
   };
   const view = render(
     <RootApp
