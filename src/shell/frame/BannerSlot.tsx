@@ -18,6 +18,7 @@ export function BannerSlot({ descriptor }: { descriptor: ModuleDescriptor }) {
     <aside
       aria-label="Advertisement"
       data-testid="banner-slot"
+      className="banner-slot"
       style={{
         flex: '0 0 auto',
         // The hairline is a background band, not a border: Chromium widens a 0.5 px border to a whole
