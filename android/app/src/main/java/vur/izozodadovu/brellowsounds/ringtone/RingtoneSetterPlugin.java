@@ -120,20 +120,19 @@ public class RingtoneSetterPlugin extends Plugin {
             answer(call, SetAsOutcome.failure(new IllegalArgumentException("No sound given")));
             return;
         }
-        worker.execute(() -> {
-            SetAsOutcome outcome;
-            try {
+        SetAsJob.submit(
+            worker,
+            () -> {
                 Sound sound = source.read();
-                SoundFile file = SoundFile.of(name, tagTitle(sound.bytes), sound.contentType);
-                Uri row = store(context.getContentResolver(), kind, file, sound.bytes);
+                SoundFile file = SoundFile.of(name, tagTitle(sound.bytes), sound.contentType, sound.bytes);
+                Uri row = store(context.getContentResolver(), context.getPackageName(), kind, file, sound.bytes);
                 RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneType, row);
-                outcome = SetAsOutcome.success();
-            } catch (Exception error) {
-                Log.w(TAG, "Setting " + name + " as " + kind + " failed", error);
-                outcome = SetAsOutcome.failure(error);
+            },
+            (outcome, failure) -> {
+                if (failure != null) Log.w(TAG, "Setting " + name + " as " + kind + " failed", failure);
+                answer(call, outcome);
             }
-            answer(call, outcome);
-        });
+        );
     }
 
     private void answer(PluginCall call, SetAsOutcome outcome) {
@@ -161,10 +160,10 @@ public class RingtoneSetterPlugin extends Plugin {
     }
 
     /** Writes the sound to its row (reusing the row of an earlier request) and returns the row. */
-    private static Uri store(ContentResolver resolver, SoundKind kind, SoundFile file, byte[] bytes)
+    private static Uri store(ContentResolver resolver, String packageName, SoundKind kind, SoundFile file, byte[] bytes)
         throws IOException {
         Uri collection = MediaStore.Audio.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY);
-        RowPlan plan = RowPlan.forExisting(findRow(resolver, collection, kind, file));
+        RowPlan plan = RowPlan.forExisting(findRow(resolver, collection, RowPlan.existingRow(kind, file, packageName)));
         if (!plan.insert) {
             // The same sound already set once as this kind: nothing to copy again.
             return ContentUris.withAppendedId(collection, plan.rowId);
@@ -193,13 +192,9 @@ public class RingtoneSetterPlugin extends Plugin {
         }
     }
 
-    private static long findRow(ContentResolver resolver, Uri collection, SoundKind kind, SoundFile file) {
+    private static long findRow(ContentResolver resolver, Uri collection, RowPlan.Query query) {
         String[] projection = { MediaStore.MediaColumns._ID };
-        String selection =
-            MediaStore.MediaColumns.RELATIVE_PATH + "=? AND " + MediaStore.MediaColumns.DISPLAY_NAME + "=? AND " +
-            kind.flagColumn + "=1";
-        String[] args = { kind.relativePath(), file.displayName };
-        try (Cursor cursor = resolver.query(collection, projection, selection, args, null)) {
+        try (Cursor cursor = resolver.query(collection, projection, query.selection, query.args, null)) {
             if (cursor != null && cursor.moveToFirst()) return cursor.getLong(0);
         }
         return -1;

@@ -17,6 +17,7 @@ public final class SetAsOutcome {
     public static final String IO_CODE = "IO";
     public static final String MEDIA_STORE_CODE = "MEDIA_STORE";
     public static final String INVALID_CODE = "INVALID_ARGUMENT";
+    public static final String MEMORY_CODE = "OUT_OF_MEMORY";
 
     /** Null when the request resolves; otherwise the rejection's code. */
     public final String code;
@@ -56,6 +57,9 @@ public final class SetAsOutcome {
         if (message == null || message.isEmpty()) message = error.getClass().getSimpleName();
         if (error instanceof SecurityException && message.contains("android.permission.WRITE_SETTINGS")) {
             return new SetAsOutcome(WRITE_SETTINGS_CODE, message);
+        }
+        if (error instanceof OutOfMemoryError) {
+            return new SetAsOutcome(MEMORY_CODE, "Not enough memory for the sound: " + message);
         }
         if (error instanceof IOException) return new SetAsOutcome(IO_CODE, message);
         if (error instanceof IllegalArgumentException) return new SetAsOutcome(INVALID_CODE, message);

@@ -1,8 +1,14 @@
 package vur.izozodadovu.brellowsounds.ringtone;
 
+import java.security.MessageDigest;
+import java.security.NoSuchAlgorithmException;
 import java.util.Locale;
 
-/** The name, title and type a sound is stored under in the media store, from its path and its tag title. */
+/**
+ * The name, title and type a sound is stored under in the media store, from its path, its tag title and
+ * its bytes. The file name carries a digest of the bytes after the title, so that a row found under that
+ * name holds this very sound: two sounds that share a title get two rows.
+ */
 public final class SoundFile {
     public final String title;
     public final String displayName;
@@ -18,9 +24,10 @@ public final class SoundFile {
      * @param pathOrUrl the asset path or URL the sound came from
      * @param tagTitle the title in the sound's own tags, or null
      * @param contentType the download's Content-Type header, or null for an asset
+     * @param bytes the sound itself
      * @throws IllegalArgumentException when the sound is of no audio type Android plays as a ringtone
      */
-    public static SoundFile of(String pathOrUrl, String tagTitle, String contentType) {
+    public static SoundFile of(String pathOrUrl, String tagTitle, String contentType, byte[] bytes) {
         String fileName = lastSegment(pathOrUrl);
         int dot = fileName.lastIndexOf('.');
         String extension = dot > 0 ? fileName.substring(dot + 1).toLowerCase(Locale.ROOT) : "";
@@ -36,7 +43,21 @@ public final class SoundFile {
         String title = clean(tagTitle);
         if (title.isEmpty()) title = clean(base);
         if (title.isEmpty()) title = "Sound";
-        return new SoundFile(title, safeName(title) + "." + extension, mimeType);
+        return new SoundFile(title, safeName(title) + "_" + digest(bytes) + "." + extension, mimeType);
+    }
+
+    /** The first 12 hex digits of the bytes' SHA-256: enough to tell one sound's file from another's. */
+    static String digest(byte[] bytes) {
+        byte[] hash;
+        try {
+            hash = MessageDigest.getInstance("SHA-256").digest(bytes);
+        } catch (NoSuchAlgorithmException error) {
+            // Every Java platform has SHA-256.
+            throw new IllegalStateException(error);
+        }
+        StringBuilder hex = new StringBuilder();
+        for (int i = 0; i < 6; i++) hex.append(String.format(Locale.ROOT, "%02x", hash[i] & 0xff));
+        return hex.toString();
     }
 
     private static String lastSegment(String pathOrUrl) {

@@ -1,5 +1,7 @@
 package vur.izozodadovu.brellowsounds.webview;
 
+import android.os.Handler;
+import android.os.Looper;
 import android.os.Message;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
@@ -9,9 +11,10 @@ import com.getcapacitor.BridgeWebChromeClient;
 
 /**
  * Capacitor's chrome client, catching the windows a page opens ("_blank" links, window.open): the app
- * never opens windows itself on Android, so these come from the custom page's frame. A throwaway web
- * view takes the new window's first address, which then goes where FrameNavigation says, and is
- * destroyed; no second window ever shows.
+ * never opens windows itself on Android, so these come from the custom page's frame. Only a window the
+ * user tapped for is caught (see NewWindow): a throwaway web view takes its first address, which then
+ * goes where FrameNavigation says, and is destroyed once its callback has returned; no second window
+ * ever shows.
  */
 public class AppWebChromeClient extends BridgeWebChromeClient {
     private final FrameLinksPlugin links;
@@ -23,13 +26,19 @@ public class AppWebChromeClient extends BridgeWebChromeClient {
 
     @Override
     public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg) {
+        Handler main = new Handler(Looper.getMainLooper());
+        NewWindow window = NewWindow.ifUserAsked(isUserGesture, main::post);
+        if (window == null) return false;
         WebView catcher = new WebView(view.getContext());
         catcher.setWebViewClient(
             new WebViewClient() {
                 @Override
                 public boolean shouldOverrideUrlLoading(WebView popup, WebResourceRequest request) {
-                    AppWebViewClient.openWindowTarget(view, links, request.getUrl().toString());
-                    popup.destroy();
+                    window.firstAddress(
+                        request.getUrl().toString(),
+                        url -> AppWebViewClient.openWindowTarget(view, links, url),
+                        popup::destroy
+                    );
                     return true;
                 }
             }

@@ -37,6 +37,7 @@ public class SetAsOutcomeTest {
             { new FileNotFoundException("public/x.mp3"), SetAsOutcome.IO_CODE, "public/x.mp3" },
             { new IllegalArgumentException("Not an audio file: x"), SetAsOutcome.INVALID_CODE, "Not an audio file: x" },
             { new IllegalStateException(), SetAsOutcome.MEDIA_STORE_CODE, "IllegalStateException" },
+            { new OutOfMemoryError("Failed to allocate"), SetAsOutcome.MEMORY_CODE, "Not enough memory for the sound: Failed to allocate" },
         };
         for (Object[] row : table) {
             SetAsOutcome outcome = SetAsOutcome.failure((Throwable) row[0]);
@@ -61,5 +62,25 @@ public class SetAsOutcomeTest {
         RowPlan fresh = RowPlan.forExisting(-1);
         assertTrue(fresh.insert);
         assertTrue(fresh.deleteOnFailure());
+    }
+
+    @Test
+    public void looksOnlyForThisAppsOwnRowOfThisSoundAndKind() {
+        SoundFile file = SoundFile.of("a/file_1.mp3", "Brellow Sound 1", null, new byte[] { 7 });
+        RowPlan.Query query = RowPlan.existingRow(SoundKind.ALARM, file, PKG);
+        // Pair each "column=?" of the selection with its argument.
+        String[] terms = query.selection.split(" AND ");
+        assertEquals(query.selection, terms.length, query.args.length);
+        java.util.Map<String, String> bound = new java.util.TreeMap<>();
+        for (int i = 0; i < terms.length; i++) {
+            assertTrue(terms[i], terms[i].endsWith("=?"));
+            bound.put(terms[i].substring(0, terms[i].length() - 2), query.args[i]);
+        }
+        java.util.Map<String, String> expected = new java.util.TreeMap<>();
+        expected.put("owner_package_name", PKG);
+        expected.put("relative_path", "Alarms/");
+        expected.put("_display_name", file.displayName);
+        expected.put("is_alarm", "1");
+        assertEquals(expected, bound);
     }
 }
