@@ -61,6 +61,19 @@ const STORAGE_PERMISSIONS = [
   'android.permission.MANAGE_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_AUDIO',
 ];
+/**
+ * Manifest attributes newer than the framework resources aapt checks against (Debian's, Android 10,
+ * API 29), with the level each came in. Older Android versions ignore them; aapt is given the
+ * manifest without them.
+ */
+const NEWER_MANIFEST_ATTRIBUTES = { dataExtractionRules: 31 };
+
+/** @param {string} manifest */
+function withoutNewerAttributes(manifest) {
+  const names = Object.keys(NEWER_MANIFEST_ATTRIBUTES).join('|');
+  return manifest.replace(new RegExp(`\\s+android:(?:${names})="[^"]*"`, 'g'), '');
+}
+
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const TOOLS_NS = 'http://schemas.android.com/tools';
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
@@ -283,7 +296,7 @@ export async function androidChecks({ root, workDir, ci = false }) {
         .replace(/\$\{(\w+)\}/g, (whole, /** @type {string} */ name) =>
           name === 'applicationId' ? applicationId : (debugPlaceholder(gradle, name) ?? whole),
         );
-      await writeFile(manifest, filled);
+      await writeFile(manifest, withoutNewerAttributes(filled));
       const resDirs = [
         path.join(app, 'src/debug/res'),
         path.join(app, 'src/main/res'),
@@ -337,6 +350,21 @@ export async function androidChecks({ root, workDir, ci = false }) {
       for (const needed of ['android.permission.FOREGROUND_SERVICE', 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK']) {
         if (!merged.has(needed)) throw new Error(`${services.join(', ')} runs in the foreground, but nothing declares ${needed}`);
       }
+    });
+
+    await check('with the app manifest\'s tools:node rules, only the launcher is exported and our receiver alone takes media buttons', async () => {
+      const components = mergedComponents(
+        { doc: manifest, namespace: gradleNamespace(read(path.join(app, 'build.gradle'))) },
+        pluginManifests.map(({ file, doc }) => ({ doc, namespace: gradleNamespace(read(path.join(path.dirname(file), '../../build.gradle'))) })),
+      );
+      const exported = components.filter((c) => c.exported && !c.launcher).map((c) => `${c.tag} ${c.name}`);
+      if (exported.length) throw new Error(`exported to other apps: ${exported.join(', ')}`);
+      const mediaButtons = components.filter((c) => c.actions.includes('android.intent.action.MEDIA_BUTTON'));
+      const receivers = mediaButtons.filter((c) => c.tag === 'receiver').map((c) => c.name);
+      const ours = `${gradleNamespace(read(path.join(app, 'build.gradle')))}.audio.MediaButtonForwarder`;
+      if (receivers.join() !== ours) throw new Error(`media-button receivers: ${receivers.join(', ') || 'none'}; expected ${ours} alone`);
+      const services = mediaButtons.filter((c) => c.tag === 'service').map((c) => c.name);
+      if (services.length) throw new Error(`services with a MEDIA_BUTTON filter: ${services.join(', ')}`);
     });
 
     await check('the ads plugin comes with an AdMob APPLICATION_ID', () => {
@@ -416,6 +444,39 @@ export async function androidChecks({ root, workDir, ci = false }) {
       if (dynamic.length) throw new Error(`dynamic versions: ${dynamic.join('; ')}`);
     });
 
+    await check('release builds are shrunk with the keep rules, at Java 21, and the backup rules agree', async () => {
+      const gradle = stripJavaComments(read(path.join(app, 'build.gradle')));
+      const release = /\brelease\s*\{([\s\S]*?)\n\s{8}\}/.exec(gradle)?.[1] ?? '';
+      if (!/^\s*minifyEnabled true$/m.test(release)) throw new Error('the release build type does not set minifyEnabled true');
+      if (!/proguardFiles getDefaultProguardFile\('proguard-android-optimize\.txt'\), 'proguard-rules\.pro'/.test(release)) {
+        throw new Error("the release build type does not use proguard-android-optimize.txt and proguard-rules.pro");
+      }
+      for (const option of ['sourceCompatibility', 'targetCompatibility']) {
+        if (!new RegExp(`\\b${option} JavaVersion\\.VERSION_21\\b`).test(gradle)) throw new Error(`app/build.gradle: ${option} is not Java 21`);
+      }
+      const rules = read(path.join(app, 'proguard-rules.pro')).replace(/#[^\n]*/g, '');
+      for (const rule of ['-keep @com.getcapacitor.annotation.CapacitorPlugin class vur.izozodadovu.brellowsounds.**', 'RuntimeVisibleAnnotations']) {
+        if (!rules.includes(rule)) throw new Error(`proguard-rules.pro lacks ${rule}`);
+      }
+      const application = manifest.getElementsByTagName('application')[0];
+      /** @param {string} attribute */
+      const xmlOf = async (attribute) => {
+        const name = /^@xml\/(\w+)$/.exec(application?.getAttributeNS(ANDROID_NS, attribute) ?? '')?.[1];
+        if (!name) throw new Error(`the application names no android:${attribute}`);
+        return parseXml(read(path.join(app, `src/main/res/xml/${name}.xml`)));
+      };
+      /** @param {Element | Document | undefined} parent */
+      const rulesOf = (parent) =>
+        [...(parent?.children ?? [])].map((e) => `${e.tagName} ${e.getAttribute('domain')}:${e.getAttribute('path')}`).sort().join(', ');
+      const full = rulesOf((await xmlOf('fullBackupContent')).documentElement);
+      const extraction = (await xmlOf('dataExtractionRules')).documentElement;
+      for (const section of ['cloud-backup', 'device-transfer']) {
+        const rules = rulesOf(extraction.getElementsByTagName(section)[0]);
+        if (rules !== full) throw new Error(`data extraction ${section} keeps "${rules}", the full backup "${full}"`);
+      }
+      if (!full) throw new Error('the backup rules keep nothing: say what is kept');
+    });
+
     // --- the plugin contract -----------------------------------------------------------------
     await check('our plugins: TypeScript and Java agree on names and methods, and MainActivity registers each', async () => {
       const problems = await pluginContract(root, javaMain, path.join(capacitorRoot, 'java/com/getcapacitor/Plugin.java'));
@@ -477,6 +538,60 @@ function pluginDirs(android) {
   return [...read(file).matchAll(/projectDir = new File\('([^']+)'\)/g)]
     .map((m) => path.resolve(android, m[1] ?? ''))
     .filter((dir) => !dir.endsWith(`${path.sep}capacitor`));
+}
+
+/** @param {string} gradle */
+function gradleNamespace(gradle) {
+  const namespace = /\bnamespace\s*=?\s*["']([\w.]+)["']/.exec(gradle)?.[1];
+  if (!namespace) throw new Error('a build.gradle without a namespace');
+  return namespace;
+}
+
+/**
+ * The app's and the plugins' components as the manifest merger joins them, for the rules our manifest
+ * uses: an app element with tools:node="remove" drops the library's, "replace" stands for it, and
+ * otherwise the app's attributes win over the library's.
+ *
+ * @param {{ doc: Document, namespace: string }} appManifest
+ * @param {{ doc: Document, namespace: string }[]} libraries
+ */
+function mergedComponents(appManifest, libraries) {
+  const TAGS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+  /** @param {{ doc: Document, namespace: string }} manifest */
+  const componentsOf = ({ doc, namespace }) =>
+    TAGS.flatMap((tag) =>
+      [...doc.getElementsByTagName(tag)].map((e) => {
+        const raw = e.getAttributeNS(ANDROID_NS, 'name') ?? '';
+        const name = raw.startsWith('.') ? namespace + raw : raw.includes('.') ? raw : `${namespace}.${raw}`;
+        const actions = [...e.getElementsByTagName('action')].map((a) => a.getAttributeNS(ANDROID_NS, 'name') ?? '');
+        const categories = [...e.getElementsByTagName('category')].map((a) => a.getAttributeNS(ANDROID_NS, 'name') ?? '');
+        return {
+          tag,
+          name,
+          node: e.getAttributeNS(TOOLS_NS, 'node') ?? 'merge',
+          exportedAttribute: e.getAttributeNS(ANDROID_NS, 'exported'),
+          hasFilter: e.getElementsByTagName('intent-filter').length > 0,
+          actions,
+          launcher: actions.includes('android.intent.action.MAIN') && categories.includes('android.intent.category.LAUNCHER'),
+        };
+      }),
+    );
+  const app = componentsOf(appManifest);
+  const byName = new Map(app.map((c) => [`${c.tag} ${c.name}`, c]));
+  const merged = app.filter((c) => c.node !== 'remove');
+  for (const library of libraries) {
+    for (const c of componentsOf(library)) {
+      const own = byName.get(`${c.tag} ${c.name}`);
+      if (!own) merged.push(c);
+      else if (own.node === 'merge') {
+        own.actions = [...new Set([...own.actions, ...c.actions])];
+        own.hasFilter ||= c.hasFilter;
+        own.exportedAttribute ??= c.exportedAttribute;
+      }
+    }
+  }
+  // Without the attribute, a component with an intent filter is exported (before Android 12 builds refused it).
+  return merged.map((c) => ({ ...c, exported: c.exportedAttribute === 'true' || (c.exportedAttribute === null && c.hasFilter) }));
 }
 
 /**

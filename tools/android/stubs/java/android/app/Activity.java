@@ -12,6 +12,7 @@ public class Activity extends Context {
     public String getPackageName() { throw new RuntimeException("Stub!"); }
     public Object getSystemService(String name) { throw new RuntimeException("Stub!"); }
     public void startActivity(android.content.Intent intent) { throw new RuntimeException("Stub!"); }
+    public android.content.ComponentName startService(android.content.Intent service) { throw new RuntimeException("Stub!"); }
     public android.content.Intent registerReceiver(android.content.BroadcastReceiver receiver, android.content.IntentFilter filter) { throw new RuntimeException("Stub!"); }
     public android.content.Intent registerReceiver(android.content.BroadcastReceiver receiver, android.content.IntentFilter filter, int flags) { throw new RuntimeException("Stub!"); }
     public void unregisterReceiver(android.content.BroadcastReceiver receiver) { throw new RuntimeException("Stub!"); }
