@@ -11,6 +11,7 @@ import {
   BuilderServiceClient,
   BuilderServiceClientHolder,
   EVENT_PATH,
+  LATE_ANSWER_MS,
   LOGGED_ANSWER_CHARS,
   MAX_ANSWER_BYTES,
   PING_INTERVAL_MS,
@@ -342,22 +343,6 @@ describe('BuilderServiceClient', () => {
 });
 
 describe('BuilderServiceClient limits', () => {
-  it('gives up a ping that is never answered after 20 s, logs it and arms the next one', async () => {
-    const { http, clock, lines, pings } = setup(() => new Promise(() => {}));
-    await settle();
-    clock.advance(REQUEST_TIMEOUT_MS - 1);
-    await settle();
-    expect(lines).toHaveLength(1);
-    clock.advance(1);
-    await settle();
-    expect(http.abandoned).toEqual([http.requests[0]]);
-    expect(lines.at(-1)).toBe('RequestTimeoutError: No answer within 20000 ms');
-    expect(clock.pendingDueTimes).toEqual([START_MS + REQUEST_TIMEOUT_MS + PING_INTERVAL_MS]);
-    clock.advance(PING_INTERVAL_MS);
-    await settle();
-    expect(pings()).toHaveLength(2);
-  });
-
   it('gives up an event report that is never answered, leaving no timer of its own', async () => {
     const { http, clock, client, lines } = setup((url) =>
       url.includes(EVENT_PATH) ? new Promise(() => {}) : { body: '{}' },
@@ -399,5 +384,92 @@ describe('BuilderServiceClient limits', () => {
     expect(logged.startsWith(body.slice(0, LOGGED_ANSWER_CHARS))).toBe(true);
     expect(logged.length).toBeLessThan(LOGGED_ANSWER_CHARS + 40);
     expect(logged).toContain(`(${body.length} characters)`);
+  });
+});
+
+describe('BuilderServiceClient answers after the time limit', () => {
+  /** Each request waits for its own answer, given by `answer(n, ...)` in any order. */
+  function slowService() {
+    const waiting: ReturnType<typeof deferred>[] = [];
+    const context = setup(() => {
+      const answer = deferred();
+      waiting.push(answer);
+      return answer.promise;
+    });
+    const answer = async (n: number, value: FakeAnswer | Error) => {
+      (waiting[n] as { resolve: (v: FakeAnswer | Error) => void }).resolve(value);
+      await settle();
+    };
+    return { ...context, answer };
+  }
+  const delay = (ms: number): FakeAnswer => ({ body: JSON.stringify({ interstitialDelay: ms }) });
+
+  it('completes a ping unanswered after 20 s and arms the next ping, then applies the late answer', async () => {
+    const { clock, lines, manager, client, answer, http } = slowService();
+    clock.advance(REQUEST_TIMEOUT_MS - 1);
+    await settle();
+    expect(clock.pendingDueTimes).toEqual([START_MS + REQUEST_TIMEOUT_MS]);
+
+    clock.advance(1);
+    await settle();
+    expect(lines.at(-1)).toBe(
+      'RequestTimeoutError: No answer within 20000 ms; a later answer is still applied',
+    );
+    expect(clock.pendingDueTimes).toEqual([START_MS + LATE_ANSWER_MS, clock.now() + PING_INTERVAL_MS]);
+
+    clock.advance(60_000);
+    await answer(0, { body: '{"isEnabled":false,"interstitialDelay":5000}' });
+    expect(client.adsEnabled).toBe(false);
+    expect(manager.minIntervalMs).toBe(5000);
+    expect(http.abandoned).toEqual([]);
+    // Only the re-ping is left: the wait for the late answer ended with it.
+    expect(clock.pendingDueTimes).toEqual([START_MS + REQUEST_TIMEOUT_MS + PING_INTERVAL_MS]);
+  });
+
+  it('gives a request up once a late answer can no longer come, and logs it', async () => {
+    const { clock, lines, http, pings } = slowService();
+    clock.advance(REQUEST_TIMEOUT_MS);
+    await settle();
+    clock.advance(LATE_ANSWER_MS - REQUEST_TIMEOUT_MS - 1);
+    await settle();
+    expect(http.abandoned).toEqual([]);
+    clock.advance(1);
+    await settle();
+    expect(http.abandoned).toEqual([http.requests[0]]);
+    expect(lines.at(-1)).toBe(`RequestTimeoutError: No answer within ${LATE_ANSWER_MS} ms`);
+    // The limit had armed the next ping already.
+    clock.advance(REQUEST_TIMEOUT_MS);
+    await settle();
+    expect(pings()).toHaveLength(2);
+  });
+
+  // The launch ping (0) outlives its limit, then the app goes to the background and back, which sends a
+  // newer ping (1); their answers come in the order given.
+  it.each([
+    { name: 'a late answer after the newer one is ignored', order: [1, 0], interval: 1000 },
+    { name: 'a late answer before the newer one is replaced by it', order: [0, 1], interval: 1000 },
+  ])('$name', async ({ order, interval }) => {
+    const { clock, lifecycle, manager, answer, lines } = slowService();
+    clock.advance(REQUEST_TIMEOUT_MS);
+    await settle();
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await settle();
+    const values = [delay(9000), delay(1000)];
+    for (const n of order) await answer(n, values[n]!);
+    expect(manager.minIntervalMs).toBe(interval);
+    if (order[0] === 1) expect(lines.at(-1)).toMatch(/answer to ping 1 came after that of ping 2/);
+  });
+
+  it('applies a late answer when the newer ping failed', async () => {
+    const { clock, lifecycle, manager, answer } = slowService();
+    clock.advance(REQUEST_TIMEOUT_MS);
+    await settle();
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await settle();
+    await answer(1, new TypeError('Failed to fetch'));
+    await answer(0, delay(9000));
+    expect(manager.minIntervalMs).toBe(9000);
   });
 });

@@ -10,16 +10,24 @@ export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 /** Pings repeat every 30 minutes while the app stays in the foreground. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
-/** A request unanswered this long is given up, so that a half-open connection cannot stall the pings. */
+/**
+ * How long a ping waits for its answer before it completes and arms the next one, so that a half-open
+ * connection cannot stall the pings; an event report unanswered this long is given up.
+ */
 export const REQUEST_TIMEOUT_MS = 20_000;
+/**
+ * A ping's answer that comes after its time limit is still applied, up to this long after the ping was
+ * sent; then the request is given up. The next ping is sent about then.
+ */
+export const LATE_ANSWER_MS = PING_INTERVAL_MS;
 /** Far above any real ad-settings document; a longer answer is a failed ping. */
 export const MAX_ANSWER_BYTES = 64 * 1024;
 /** How much of an answer the log keeps: crash reports carry console lines along. */
 export const LOGGED_ANSWER_CHARS = 200;
 
 export class RequestTimeoutError extends Error {
-  constructor() {
-    super(`No answer within ${REQUEST_TIMEOUT_MS} ms`);
+  constructor(limitMs: number) {
+    super(`No answer within ${limitMs} ms`);
     this.name = 'RequestTimeoutError';
   }
 }
@@ -120,6 +128,10 @@ export class BuilderServiceClient {
   readonly #deps: BuilderServiceDeps;
   readonly #log: (line: string) => void;
   #paused = false;
+  /** Numbers the pings in the order they are sent. */
+  #pingsSent = 0;
+  /** The number of the newest ping whose answer has been applied; an older answer arriving later is stale. */
+  #newestApplied = 0;
 
   private constructor(
     interstitialManager: MinimumIntervalTarget | null,
@@ -146,8 +158,13 @@ export class BuilderServiceClient {
     return client;
   }
 
-  /** Never rejects: every failure is logged, and the next ping comes with the timer or the next resume. */
+  /**
+   * Never rejects: every failure is logged, and the next ping comes with the timer or the next resume.
+   * Completes when the answer has been applied, or after the time limit: an answer that comes later is
+   * still applied when it arrives, unless the answer of a newer ping has been applied meanwhile.
+   */
   async ping(): Promise<void> {
+    const number = ++this.#pingsSent;
     try {
       const now = this.#deps.clock.now();
       const url = this.#url(PING_PATH, [
@@ -158,10 +175,9 @@ export class BuilderServiceClient {
         ['_cb', String(Math.trunc(now))],
       ]);
       this.#log('Ping url -> ' + url);
-      const response = await this.#get(url);
-      const document: unknown = JSON.parse(response.text);
-      this.#log(cut(JSON.stringify(document), LOGGED_ANSWER_CHARS));
-      this.#apply(document);
+      const inTime = await this.#answerWithin(url, number);
+      if (!inTime)
+        this.#log(`${new RequestTimeoutError(REQUEST_TIMEOUT_MS)}; a later answer is still applied`);
     } catch (error) {
       this.#logError(error);
     }
@@ -170,6 +186,44 @@ export class BuilderServiceClient {
     } catch (error) {
       this.#logError(error);
     }
+  }
+
+  /**
+   * Sends the ping and applies its answer when it comes; true when that happened (or failed) within the
+   * time limit. The request goes on after the limit until `LATE_ANSWER_MS` after it was sent. Only one
+   * timer runs for it at a time: the limit, then the rest of the wait for a late answer.
+   */
+  #answerWithin(url: string, number: number): Promise<boolean> {
+    const { clock } = this.#deps;
+    const controller = new AbortController();
+    return new Promise<boolean>((resolve) => {
+      let timer = clock.startTimer(REQUEST_TIMEOUT_MS, () => {
+        resolve(false);
+        timer = clock.startTimer(LATE_ANSWER_MS - REQUEST_TIMEOUT_MS, () =>
+          controller.abort(new RequestTimeoutError(LATE_ANSWER_MS)),
+        );
+      });
+      void this.#getBounded(url, controller.signal)
+        .then((response) => this.#applyAnswer(response, number))
+        .catch((error: unknown) => this.#logError(error))
+        .finally(() => {
+          timer.cancel();
+          resolve(true);
+        });
+    });
+  }
+
+  #applyAnswer(response: HttpResponse, number: number): void {
+    const document: unknown = JSON.parse(response.text);
+    this.#log(cut(JSON.stringify(document), LOGGED_ANSWER_CHARS));
+    if (number < this.#newestApplied) {
+      this.#log(
+        `The answer to ping ${number} came after that of ping ${this.#newestApplied} and is ignored.`,
+      );
+      return;
+    }
+    this.#newestApplied = number;
+    this.#apply(document);
   }
 
   /** Never rejects; a failed report is logged and dropped. */
@@ -207,25 +261,29 @@ export class BuilderServiceClient {
   /** A GET bounded in time and in size; on the clock, so that tests can move time on. */
   async #get(url: string): Promise<HttpResponse> {
     const controller = new AbortController();
-    let timer: Timer | null = null;
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = this.#deps.clock.startTimer(REQUEST_TIMEOUT_MS, () => {
-        const error = new RequestTimeoutError();
-        controller.abort(error);
-        reject(error);
-      });
-    });
+    const timer = this.#deps.clock.startTimer(REQUEST_TIMEOUT_MS, () =>
+      controller.abort(new RequestTimeoutError(REQUEST_TIMEOUT_MS)),
+    );
     try {
-      const response = await Promise.race([
-        this.httpClient.get(url, { signal: controller.signal, maxBytes: MAX_ANSWER_BYTES }),
-        timedOut,
-      ]);
-      // Whatever the client does with the limit, no longer answer is taken.
-      if (response.bytes.byteLength > MAX_ANSWER_BYTES) throw new AnswerTooLongError(MAX_ANSWER_BYTES);
-      return response;
+      return await this.#getBounded(url, controller.signal);
     } finally {
-      (timer as Timer | null)?.cancel();
+      timer.cancel();
     }
+  }
+
+  /** A GET bounded in size, given up when `signal` aborts (whether or not the HTTP client heeds it). */
+  async #getBounded(url: string, signal: AbortSignal): Promise<HttpResponse> {
+    const givenUp = new Promise<never>((_, reject) => {
+      signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
+    });
+    givenUp.catch(() => undefined);
+    const response = await Promise.race([
+      this.httpClient.get(url, { signal, maxBytes: MAX_ANSWER_BYTES }),
+      givenUp,
+    ]);
+    // Whatever the client does with the limit, no longer answer is taken.
+    if (response.bytes.byteLength > MAX_ANSWER_BYTES) throw new AnswerTooLongError(MAX_ANSWER_BYTES);
+    return response;
   }
 
   #takeLaunchFlag(): boolean {
