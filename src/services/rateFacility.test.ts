@@ -41,18 +41,33 @@ describe('RateFacility stored values', () => {
     expect(values.get('rateApp_launches')).toBe(String(Number(launches) + 1));
   });
 
-  it.each(['soon', '1e400', 'NaN', 'Infinity', '', '0x10'])(
-    'a due time of %j counts as absent: it is fixed 5 days from now',
-    async (dueAt) => {
-      const { facility, values } = await start({ rateApp_dueAtMs: dueAt, rateApp_launches: '3' });
-      expect(facility.isDue).toBe(false);
-      expect(values.get('rateApp_dueAtMs')).toBe(String(NOW + 5 * DAY_MS));
-    },
-  );
+  it.each([
+    'soon',
+    '1e400',
+    'NaN',
+    'Infinity',
+    '',
+    '0x10',
+    // Numbers, but further ahead than the facility ever sets the due time.
+    '9007199254740992',
+    '1e308',
+    String(NOW + 5 * DAY_MS + 1),
+  ])('a due time of %j counts as absent: it is fixed 5 days from now', async (dueAt) => {
+    const { facility, values } = await start({ rateApp_dueAtMs: dueAt, rateApp_launches: '3' });
+    expect(facility.isDue).toBe(false);
+    expect(values.get('rateApp_dueAtMs')).toBe(String(NOW + 5 * DAY_MS));
+  });
 
   it.each([PAST, `${PAST}.5`, '1.6e12'])('a due time of %j is a due time', async (dueAt) => {
     const { facility } = await start({ rateApp_dueAtMs: dueAt });
     expect(facility.isDue).toBe(true);
+  });
+
+  it('keeps a due time the full five days ahead, as "MAYBE LATER" leaves it', async () => {
+    const dueAt = String(NOW + 5 * DAY_MS);
+    const { facility, values } = await start({ rateApp_dueAtMs: dueAt });
+    expect(facility.isDue).toBe(false);
+    expect(values.get('rateApp_dueAtMs')).toBe(dueAt);
   });
 
   it.each(['yes', '1', 'TRUE'])('a flag of %j counts as absent and is written over', async (flag) => {

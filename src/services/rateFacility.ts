@@ -28,7 +28,8 @@ interface RateState {
 
 /*
  * Stored values are taken only in the forms this facility writes; anything else (a negative or fractional
- * count, a count past the safe integers, a due time that is no number) counts as absent, and the next save
+ * count, a count past the safe integers, a due time that is no number or lies further ahead than the
+ * facility ever sets it) counts as absent, and the next save
  * writes it over. Otherwise one odd value could hold the prompt back for good.
  */
 
@@ -39,11 +40,15 @@ function launchCount(text: string | null): number | null {
   return Number.isSafeInteger(value + 1) ? value : null;
 }
 
-/** A due time: a finite number of milliseconds since the epoch. */
-function dueTime(text: string | null): number | null {
+/**
+ * A due time: a finite number of milliseconds since the epoch, no further ahead of `nowMs` than the
+ * facility ever puts it (`aheadMs`). One beyond that was not written by the facility and would hold the
+ * prompt back for good.
+ */
+function dueTime(text: string | null, nowMs: number, aheadMs: number): number | null {
   if (text === null || !/^-?\d+(?:\.\d+)?(?:e[+-]?\d+)?$/i.test(text)) return null;
   const value = Number(text);
-  return Number.isFinite(value) ? value : null;
+  return Number.isFinite(value) && value <= nowMs + aheadMs ? value : null;
 }
 
 /**
@@ -78,8 +83,10 @@ export class RateFacility {
       preferences.getString(keys.launches),
       preferences.getBool(keys.doNotOpenAgain),
     ]);
+    const now = this.#deps.clock.now();
+    const { minDays, remindDays } = this.#settings;
     this.#state = {
-      dueAtMs: dueTime(dueAt) ?? this.#deps.clock.now() + this.#settings.minDays * DAY_MS,
+      dueAtMs: dueTime(dueAt, now, Math.max(minDays, remindDays) * DAY_MS) ?? now + minDays * DAY_MS,
       launches: (launchCount(launches) ?? 0) + 1,
       doNotOpenAgain: doNotOpenAgain ?? false,
     };
