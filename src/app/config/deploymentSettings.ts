@@ -59,22 +59,50 @@ function secureUrl(name: string, value: string, production: boolean): URL {
   return url;
 }
 
+/** Letters, digits and the few marks ordinary mailbox names use; nothing a mail link would read as more. */
+const LOCAL_PART = /^[A-Za-z0-9_+'-]+(?:\.[A-Za-z0-9_+'-]+)*$/;
+/** A host name label: letters, digits and inner hyphens. */
+const LABEL = /^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?$/;
+
 /**
- * One "@" with text on both sides, no white space, and a dot inside the domain. Checked by hand in one
- * pass: the pattern this replaces backtracked quadratically on long values.
+ * A mailbox name, one "@" and a domain of at least two labels, nothing else: no white space, control
+ * character, "?" or "#" (which would add headers or a fragment to a mail link), no quoting or comments.
+ * Checked piece by piece: a single pattern for the whole backtracked quadratically on long values.
  */
 function isEmailAddress(value: string): boolean {
   const at = value.indexOf('@');
-  if (at <= 0 || at !== value.lastIndexOf('@') || /\s/.test(value)) return false;
-  const domain = value.slice(at + 1);
-  return domain.slice(1, -1).includes('.');
+  if (at <= 0 || at !== value.lastIndexOf('@') || at > 64) return false;
+  const labels = value.slice(at + 1).split('.');
+  return (
+    LOCAL_PART.test(value.slice(0, at)) &&
+    labels.length >= 2 &&
+    labels.every((label) => label.length <= 63 && LABEL.test(label))
+  );
 }
 
+/** The address as written has no query and no fragment (the URL parser drops an empty one silently). */
+function withoutQueryOrFragment(name: string, value: string, form: string): void {
+  if (value.includes('?') || value.includes('#')) {
+    throw new DeploymentSettingsError(name, `is malformed: expected ${form}, without query or fragment`);
+  }
+}
+
+/**
+ * An origin: no user info, path, query or fragment, and no port except on the loopback http origins of
+ * development and test builds (the local services).
+ */
 function origin(env: Env, name: string, production: boolean): string {
   const value = required(env, name);
   const url = secureUrl(name, value, production);
-  if (url.pathname !== '/' || url.search || url.hash || url.username) {
+  withoutQueryOrFragment(name, value, 'an origin');
+  if (url.pathname !== '/' || url.search || url.hash) {
     throw new DeploymentSettingsError(name, 'is malformed: expected an origin without path or query');
+  }
+  if (url.username || url.password) {
+    throw new DeploymentSettingsError(name, 'is malformed: expected an origin without user name or password');
+  }
+  if (url.port && url.protocol !== 'http:') {
+    throw new DeploymentSettingsError(name, 'is malformed: expected an https origin without a port');
   }
   return url.origin;
 }
@@ -82,9 +110,12 @@ function origin(env: Env, name: string, production: boolean): string {
 function emailAddress(env: Env, name: string): string {
   const value = required(env, name);
   if (!isEmailAddress(value))
-    throw new DeploymentSettingsError(name, 'is malformed: expected an e-mail address');
+    throw new DeploymentSettingsError(name, 'is malformed: expected an e-mail address (name@domain)');
   return value;
 }
+
+/** The store's web address: the Google Play store and nothing else. */
+const STORE_ORIGIN = 'https://play.google.com';
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 
@@ -96,6 +127,7 @@ export function parseDeploymentSettings(env: Env, mode: string): DeploymentSetti
   const production = mode === 'production';
   const sentryDsn = required(env, 'VITE_SENTRY_DSN');
   const dsnUrl = secureUrl('VITE_SENTRY_DSN', sentryDsn, production);
+  withoutQueryOrFragment('VITE_SENTRY_DSN', sentryDsn, 'https://<32 lowercase hex>@<host>/<7 digits>');
   if (!/^[0-9a-f]{32}$/.test(dsnUrl.username) || !/^\/\d{7}$/.test(dsnUrl.pathname) || dsnUrl.password) {
     throw new DeploymentSettingsError(
       'VITE_SENTRY_DSN',
@@ -113,6 +145,9 @@ export function parseDeploymentSettings(env: Env, mode: string): DeploymentSetti
     throw new DeploymentSettingsError('VITE_DEVICE_SIMULATOR', 'must not be set in a production build');
   }
   const storeUrl = origin(env, 'VITE_STORE_URL', production);
+  if (storeUrl !== STORE_ORIGIN) {
+    throw new DeploymentSettingsError('VITE_STORE_URL', `is malformed: expected ${STORE_ORIGIN}`);
+  }
   return {
     builderServiceUrl: origin(env, 'VITE_BUILDER_SERVICE_URL', production),
     builderAppId: matching(

@@ -206,8 +206,38 @@ describe('deployment settings', () => {
     expect(() => parseDeploymentSettings({ ...good, [name]: value }, 'test')).not.toThrow();
   });
 
+  const KEY = '0123456789abcdef0123456789abcdef';
+  it.each([
+    ['VITE_SENTRY_DSN', `https://${KEY}@o0.ingest.example/1234567?timeout=1`],
+    ['VITE_SENTRY_DSN', `https://${KEY}@o0.ingest.example/1234567#x`],
+    ['VITE_SENTRY_DSN', `https://${KEY}@o0.ingest.example/1234567?`],
+    ['VITE_BUILDER_SERVICE_URL', 'https://user:secret@builder.example.com'],
+    ['VITE_BUILDER_SERVICE_URL', 'https://:secret@builder.example.com'],
+    ['VITE_BUILDER_SERVICE_URL', 'https://builder.example.com:8443'],
+    ['VITE_BUILDER_SERVICE_URL', 'https://builder.example.com/?'],
+    ['VITE_STORE_URL', 'https://store.example'],
+    ['VITE_STORE_URL', 'https://play.google.com.example'],
+    ['VITE_STORE_URL', 'https://play.google.com/store'],
+    ['VITE_PUBLISHER_EMAIL', 'support@morvane-apps.example?subject=Hello'],
+    ['VITE_PUBLISHER_EMAIL', 'support\u0000@morvane-apps.example'],
+    ['VITE_PUBLISHER_EMAIL', 'support@morvane-apps.example\u0000'],
+  ])('refuses %s = %j in every build, naming it', (name, value) => {
+    for (const [env, mode] of [
+      [PRODUCTION, 'production'],
+      [good, 'test'],
+    ] as const) {
+      expect(() => parseDeploymentSettings({ ...env, [name]: value }, mode)).toThrow(
+        `Deployment setting ${name} is malformed`,
+      );
+    }
+  });
+
   it.each([
     ['support@morvane-apps.example', true],
+    ["o'brien+apps@mail.morvane-apps.example", true],
+    ['a..b@c.d', false],
+    ['a@b-.c', false],
+    ['"a b"@c.d', false],
     ['a@b.c', true],
     ['a@b.c.d', true],
     ['a@.bc', false],
