@@ -5,6 +5,14 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
+ * The first page must stay quick on a cheap phone: its JavaScript has a gzipped size budget of 100 KB.
+ * React DOM alone is about 58 KB of it. The first page is drawn with plain elements and style sheets; the
+ * UI toolkit, its themes and its style engine load with the pages, drawer, snack bars and dialogs that use
+ * them.
+ */
+export const INITIAL_JS_BUDGET = 100 * 1024;
+
+/**
  * The scripts, module preloads and style sheets the page loads before
  * anything else: those of its index.html.
  *

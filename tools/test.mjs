@@ -16,7 +16,7 @@ import path from 'node:path';
 
 import { findChromium } from './chromium.mjs';
 import { androidChecks } from './android/check.mjs';
-import { initialJavaScriptBytes, sourceMapProblems } from './initialAssets.mjs';
+import { INITIAL_JS_BUDGET, initialJavaScriptBytes, sourceMapProblems } from './initialAssets.mjs';
 import { onInterrupt, run, stopAll } from './processGroup.mjs';
 import { startStaticServer } from './static-server.mjs';
 import { playwrightCounts, summaryLines } from './testSummary.mjs';
@@ -234,14 +234,6 @@ async function browserTests() {
   keepLog = failed > 0;
   return { ...counts, passed, failed };
 }
-
-/**
- * The first page must stay quick on a cheap phone: its JavaScript has a gzipped size budget of 100 KB.
- * React DOM alone is about 58 KB of it. The first page is drawn with plain elements and style sheets; the
- * UI toolkit, its themes and its style engine load with the pages, drawer, snack bars and dialogs that use
- * them.
- */
-const INITIAL_JS_BUDGET = 100 * 1024;
 
 /** @param {string} distDir */
 async function initialJavaScriptBudget(distDir) {
