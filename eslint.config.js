@@ -19,6 +19,19 @@ const BEHIND_PLATFORM = [
   { group: ['music-metadata', 'music-metadata/*'], message: 'Use the platform tag reader.' },
 ];
 
+// A test or suite marked .only (test.only, it.only, describe.only, test.describe.only, test.describe.serial.only,
+// it.only.each ...) would run alone and let a run pass without the others.
+const TEST_API = '/^(test|it|describe|suite|bench)$/';
+const NO_FOCUSED_TESTS = {
+  selector: `MemberExpression[property.name='only']:matches([object.name=${TEST_API}], [object.object.name=${TEST_API}], [object.object.object.name=${TEST_API}])`,
+  message: 'No .only: it runs one test alone and the run passes without the others.',
+};
+
+/** no-restricted-syntax with `entries`: one rule setting replaces another, so every setting lists all. */
+function restrictedSyntax(...entries) {
+  return { 'no-restricted-syntax': ['error', ...entries, NO_FOCUSED_TESTS] };
+}
+
 function restrictedImports(patterns) {
   return {
     'no-restricted-imports': [
@@ -64,10 +77,10 @@ export default tseslint.config(
       'layers/folder-cycle': 'error',
       'import/no-duplicates': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'ExportAllDeclaration', message: 'No export * barrels: import files directly.' },
-      ],
+      ...restrictedSyntax({
+        selector: 'ExportAllDeclaration',
+        message: 'No export * barrels: import files directly.',
+      }),
     },
   },
   {
@@ -94,11 +107,10 @@ export default tseslint.config(
           ],
         },
       ],
-      'no-restricted-syntax': [
-        'error',
+      ...restrictedSyntax(
         { selector: 'ExportAllDeclaration', message: 'No export * barrels: import files directly.' },
         { selector: 'JSXElement, JSXFragment', message: 'app/config holds no user-interface code.' },
-      ],
+      ),
     },
   },
   {
@@ -121,6 +133,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      ...restrictedSyntax(),
     },
   },
 );

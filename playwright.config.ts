@@ -19,7 +19,8 @@ export default defineConfig({
   outputDir: process.env.E2E_OUTPUT_DIR || '.e2e/test-results',
   fullyParallel: true,
   workers,
-  forbidOnly: !!process.env.CI,
+  // A stray .only would run one test alone and let the run pass: refused in every run.
+  forbidOnly: true,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON_REPORT || '.e2e/playwright.json' }]],

@@ -1,16 +1,13 @@
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
+import { playwright } from '@vitest/browser-playwright';
 import react from '@vitejs/plugin-react';
 
 /**
  * Unit tests that need a real browser (media element, Media Session, Web Worker) run in Debian's
- * Chromium through Vitest's browser mode. The project is left out while its provider package is not
- * installed, so the other projects keep running.
+ * Chromium through Vitest's browser mode. Its provider is imported like any other dependency: when it
+ * cannot be loaded the run fails, rather than leaving those tests out and passing without them.
  */
-async function browserProject(): Promise<TestProjectInlineConfiguration[]> {
-  const providerPackage = '@vitest/browser-playwright';
-  type Provider = { playwright(options: { launchOptions: Record<string, unknown> }): unknown };
-  const provider = (await import(providerPackage).catch(() => null)) as Provider | null;
-  if (!provider) return [];
+function browserProject(): TestProjectInlineConfiguration[] {
   const args = [
     '--disable-background-networking',
     '--disable-component-update',
@@ -36,9 +33,9 @@ async function browserProject(): Promise<TestProjectInlineConfiguration[]> {
         browser: {
           enabled: true,
           headless: true,
-          provider: provider.playwright({
+          provider: playwright({
             launchOptions: { executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args },
-          }) as NonNullable<NonNullable<TestProjectInlineConfiguration['test']>['browser']>['provider'],
+          }),
           instances: [{ browser: 'chromium' }],
           // A failure's screenshot would land beside the test in src/ (and in .vitest-attachments/),
           // where it could be committed by mistake; the error and the test's own messages say enough.
@@ -73,6 +70,8 @@ export default defineConfig({
     include: ['music-metadata', '@mui/system', '@mui/material/styles', '@emotion/react', 'react-dom/client'],
   },
   test: {
+    // A stray .only would quietly run one test of a file and pass.
+    allowOnly: false,
     projects: [
       {
         extends: true,
@@ -93,12 +92,14 @@ export default defineConfig({
       {
         test: {
           name: 'tools',
+          // Not inherited: this project does not extend the root configuration.
+          allowOnly: false,
           environment: 'node',
           include: ['tools/**/*.test.ts'],
           testTimeout: 30000,
         },
       },
-      ...(await browserProject()),
+      ...browserProject(),
     ],
   },
 });
