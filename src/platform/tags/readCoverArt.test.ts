@@ -22,15 +22,21 @@ function syncsafe(n: number): number[] {
   return [(n >> 21) & 0x7f, (n >> 14) & 0x7f, (n >> 7) & 0x7f, n & 0x7f];
 }
 
-/** An ID3v2.3 tag with the given frames, followed by a little "audio". */
-function id3v23(frames: { id: string; data: number[] }[]): Uint8Array {
+type Frame = { id: string; data: number[] };
+
+/**
+ * An ID3v2 tag with the given frames, followed by a little "audio". Version 2.3 frames have a 4-letter id,
+ * a 4-byte size and two flag bytes; version 2.2 frames a 3-letter id and a 3-byte size.
+ */
+function id3v2(major: 2 | 3, frames: Frame[]): Uint8Array {
   const body = frames.flatMap(({ id, data }) => {
     const n = data.length;
-    return [...ascii(id), (n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff, 0, 0, ...data];
+    const size = [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
+    return major === 3 ? [...ascii(id), ...size, 0, 0, ...data] : [...ascii(id), ...size.slice(1), ...data];
   });
   return new Uint8Array([
     ...ascii('ID3'),
-    3,
+    major,
     0,
     0,
     ...syncsafe(body.length),
@@ -42,8 +48,12 @@ function id3v23(frames: { id: string; data: number[] }[]): Uint8Array {
   ]);
 }
 
+const id3v23 = (frames: Frame[]) => id3v2(3, frames);
 const apic = (image: number[]) => ({ id: 'APIC', data: [0, ...ascii('image/png'), 0, 3, 0, ...image] });
 const title = (text: string) => ({ id: 'TIT2', data: [0, ...ascii(text)] });
+// Version 2.2: the picture frame names its image format in three letters instead of a MIME type.
+const pic = (image: number[]) => ({ id: 'PIC', data: [0, ...ascii('PNG'), 3, 0, ...image] });
+const title22 = (text: string) => ({ id: 'TT2', data: [0, ...ascii(text)] });
 
 describe('readCoverArt on tagged files', () => {
   it('finds the picture of an ID3v2 tag, as a copy', async () => {
@@ -69,6 +79,12 @@ describe('readCoverArt on tagged files', () => {
     expect(two?.picture).toEqual(new Uint8Array([1, 2, 3]));
     expect(await readCoverArt(id3v23([apic([])]))).toBeUndefined();
     expect(await readCoverArt(id3v23([title('only a title')]))).toBeUndefined();
+  });
+
+  it('finds the picture of an ID3v2.2 tag, whose frame is PIC', async () => {
+    const cover = await readCoverArt(id3v2(2, [title22('Rain'), pic([7, 8, 9])]));
+    expect(cover?.picture).toEqual(new Uint8Array([7, 8, 9]));
+    expect(await readCoverArt(id3v2(2, [title22('only a title')]))).toBeUndefined();
   });
 
   it('hands the parser only the tag, bounded by its declared size', () => {
@@ -113,7 +129,11 @@ describe('readCoverArt on hostile bytes', () => {
   });
 
   it('never throws and always ends, for mutated and cut real tags', async () => {
-    const seeds = [fixture('id3v2-picture.mp3'), id3v23([title('Rain'), apic([1, 2, 3, 4, 5, 6, 7, 8])])];
+    const seeds = [
+      fixture('id3v2-picture.mp3'),
+      id3v23([title('Rain'), apic([1, 2, 3, 4, 5, 6, 7, 8])]),
+      id3v2(2, [title22('Rain'), pic([1, 2, 3, 4, 5, 6, 7, 8])]),
+    ];
     const seedTags = seeds.map((s) => firstId3v2Tag(s)!.slice());
     await fc.assert(
       fc.asyncProperty(
