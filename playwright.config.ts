@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 
+import { isCI } from './tools/ci.mjs';
 import { chromiumArgs, findChromium } from './tools/chromium.mjs';
 
 // Run through `npm test` (tools/test.mjs), which builds the app, starts the
@@ -21,7 +22,7 @@ export default defineConfig({
   workers,
   // A stray .only would run one test alone and let the run pass: refused in every run.
   forbidOnly: true,
-  retries: process.env.CI ? 1 : 0,
+  retries: isCI() ? 1 : 0,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON_REPORT || '.e2e/playwright.json' }]],
   use: {

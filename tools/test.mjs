@@ -16,6 +16,7 @@ import path from 'node:path';
 
 import { findChromium } from './chromium.mjs';
 import { androidChecks } from './android/check.mjs';
+import { isCI } from './ci.mjs';
 import { INITIAL_JS_BUDGET, initialJavaScriptBytes, sourceMapProblems } from './initialAssets.mjs';
 import { onInterrupt, run, stopAll } from './processGroup.mjs';
 import { startStaticServer } from './static-server.mjs';
@@ -275,7 +276,7 @@ try {
       androidChecks({
         root: ROOT,
         workDir: WORK_DIR,
-        ci: process.env.CI === 'true' || process.env.CI === '1',
+        ci: isCI(),
       }),
     );
   if (only.has('e2e')) await suite('browser tests (playwright)', browserTests);

@@ -5,7 +5,7 @@
 // plugins need, and the TypeScript and Java sides of our plugins agree.
 //
 // Each check counts as one test (JUnit counts its own). A check whose tool is missing is skipped
-// with a message naming the Debian package, except under CI=true, where it fails.
+// with a message naming the Debian package, except in a CI run (tools/ci.mjs), where it fails.
 
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
