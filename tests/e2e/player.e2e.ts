@@ -305,6 +305,8 @@ test.describe('audio player', () => {
 
     const slider = topLayer(page).getByRole('slider', { name: 'Position' });
     await expect(slider).toBeEnabled();
+    // The slider knows the track's length from its metadata; the audio element once it has loaded it.
+    await expectAudio(page, (a) => expect(a.duration).toBeGreaterThan(0));
     const { duration } = await audio(page);
     expect(Number(await slider.getAttribute('aria-valuemax'))).toBeCloseTo(duration * 1000, -1);
 
