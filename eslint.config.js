@@ -27,6 +27,13 @@ const NO_FOCUSED_TESTS = {
   message: 'No .only: it runs one test alone and the run passes without the others.',
 };
 
+// Whether a run is a CI run is read in one place, so that every part of the run agrees.
+const ONE_CI_READING = {
+  selector:
+    "MemberExpression[object.object.name='process'][object.property.name='env']:matches([property.name='CI'], [property.value='CI'])",
+  message: 'Ask isCI() of tools/ci.mjs whether this is a CI run.',
+};
+
 /** no-restricted-syntax with `entries`: one rule setting replaces another, so every setting lists all. */
 function restrictedSyntax(...entries) {
   return { 'no-restricted-syntax': ['error', ...entries, NO_FOCUSED_TESTS] };
@@ -133,7 +140,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      ...restrictedSyntax(),
+      ...restrictedSyntax(ONE_CI_READING),
     },
+  },
+  {
+    files: ['tools/ci.mjs'],
+    rules: restrictedSyntax(),
   },
 );
