@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { errorPage } from '../app/config/assetManifest';
-import type { CustomPageModule } from '../app/config/model';
-import { usePageContext } from '../shell/context/pageContext';
+import type { CustomPageModule, ModuleDescriptor } from '../app/config/model';
+import { outOfFront, usePageContext } from '../shell/context/pageContext';
 import { ModulePageScaffold } from '../shell/frame/ModulePageScaffold';
 import { useShellServices } from '../shell/context/shellServices';
 import { FrameLinkGuard } from './frameLinkGuard';
+import { FramePace } from './framePace';
 import { decideNavigation } from './inAppLink';
 import { useNativeFrameLinks } from './nativeFrameLinks';
 
@@ -42,25 +43,46 @@ function CustomPageView({ descriptor }: { descriptor: CustomPageModule }) {
     contextRef.current = context;
   }, [context]);
 
+  // However many navigations the frame starts, it opens pages and hands addresses on at a pace.
+  const paceRef = useRef<FramePace | null>(null);
+  const decide = (url: string) =>
+    decideNavigation(url, contextRef.current.config, (target: ModuleDescriptor) => {
+      if (paceRef.current?.take()) opener.open(contextRef.current, target);
+    });
+  const decideRef = useRef(decide);
+  useEffect(() => {
+    decideRef.current = decide;
+  });
+
   // On Android the web view's client catches the frame's in-app links where the guard cannot see them.
-  useNativeFrameLinks(frameRef, (url) =>
-    decideNavigation(url, contextRef.current.config, (target) => opener.open(contextRef.current, target)),
-  );
+  useNativeFrameLinks(frameRef, decide);
 
   // A layout effect, so that the guard listens before the frame's host document can report ready.
   useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
+    const pace = new FramePace(() => !outOfFront(frame));
+    paceRef.current = pace;
+    // Once the page it opened covers it, the page's next time in front starts afresh.
+    const covered = new MutationObserver(() => {
+      if (outOfFront(frame)) pace.covered();
+    });
+    const layer = frame.closest('[data-page-layer]');
+    if (layer) covered.observe(layer, { attributes: true, attributeFilter: ['data-top'] });
     const guard = new FrameLinkGuard(frame, {
       errorPageUrl: assetUrl(errorPage),
       hostUrl: assetUrl(PAGE_HOST),
-      handToSystem: (url) => void links.handToSystem(url),
-      decide: (url) =>
-        decideNavigation(url, contextRef.current.config, (target) => opener.open(contextRef.current, target)),
+      handToSystem: (url) => {
+        if (pace.take()) void links.handToSystem(url);
+      },
+      decide: (url) => decideRef.current(url),
     });
     guard.start(assetUrl(descriptor.pageFile));
-    return () => guard.dispose();
-  }, [descriptor.pageFile, opener, links]);
+    return () => {
+      guard.dispose();
+      covered.disconnect();
+    };
+  }, [descriptor.pageFile, links]);
 
   return (
     <Box

@@ -1,5 +1,11 @@
 import type { NavigationDecision } from './inAppLink';
-import { FRAME_CHANNEL, framedPageHtml, readFrameMessage, type AppMessage } from './pageLinkScript';
+import {
+  FRAME_CHANNEL,
+  framedPageHtml,
+  newPageToken,
+  readFrameMessage,
+  type AppMessage,
+} from './pageLinkScript';
 
 export interface FrameLinkGuardOptions {
   /** The in-app link rule for a navigation's target, as written in the page where possible. */
@@ -34,9 +40,12 @@ function withoutFragment(url: string): string {
  * a host document of its own (public/page-host.html, on the app's origin, so the service worker serves it
  * offline), which shows each page in that sandboxed frame. The app reads a page itself and hands it to the
  * host, with a base address and a link script that reports every navigation the page starts; the host
- * passes on only the reports of its page's frame. Each report is offered to the in-app link rule; links it
- * allows are followed inside the frame (pages of the app's own are read and handed over the same way,
- * other web pages load in the frame), and a page that cannot be loaded makes way for the error page.
+ * passes on only the reports of its page's frame. Each page handed over gets a token of its own, and only
+ * reports with the token of the page handed over last count: a document that came into the frame by a
+ * followed link (a page elsewhere, in the same window and opaque origin) is not heard. Each report is
+ * offered to the in-app link rule; links it allows are followed inside the frame (pages of the app's own
+ * are read and handed over the same way, other web pages load in the frame), and a page that cannot be
+ * loaded, or that the frame policy refuses, makes way for the error page. The error page is read once.
  *
  * Followed links replace the frame's page instead of adding a browser history entry: the app keeps its
  * own page stack in the browser history, and the back button pops the page rather than stepping back
@@ -52,6 +61,12 @@ export class FrameLinkGuard {
   #hostReady = false;
   /** Counts page loads, so that a slow read is dropped once a later one started. */
   #loads = 0;
+  /** The token of the page handed over last (or being read), and the last of its reports taken. */
+  #token = '';
+  #lastId = 0;
+  /** Whether the error page is shown or on its way: asked again, it is not read again. */
+  #showingError = false;
+  #errorPage: { readonly html: string; readonly url: string } | null = null;
   #disposed = false;
 
   constructor(frame: HTMLIFrameElement, options: FrameLinkGuardOptions) {
@@ -73,32 +88,42 @@ export class FrameLinkGuard {
   }
 
   showErrorPage(): void {
-    void this.#show(this.#options.errorPageUrl);
+    if (!this.#showingError) void this.#show(this.#options.errorPageUrl);
   }
 
   async #show(url: string): Promise<void> {
     const load = ++this.#loads;
+    // From here on only the page on its way speaks for the frame: the one shown now is no longer heard.
+    const token = newPageToken();
+    this.#token = token;
+    this.#lastId = 0;
     const errorPage = withoutFragment(url) === this.#options.errorPageUrl;
+    this.#showingError = errorPage;
     let html: string | null = null;
     let pageUrl = url;
-    try {
-      const response = await (this.#options.fetchPage ?? ((u) => fetch(u, { cache: 'no-cache' })))(
-        withoutFragment(url),
-      );
-      if (response.ok) {
-        html = await response.text();
-        // After a redirect the page's relative addresses resolve against where it ended up.
-        if (response.url) pageUrl = response.url + url.slice(withoutFragment(url).length);
+    if (errorPage && this.#errorPage) {
+      ({ html, url: pageUrl } = this.#errorPage);
+    } else {
+      try {
+        const response = await (this.#options.fetchPage ?? ((u) => fetch(u, { cache: 'no-cache' })))(
+          withoutFragment(url),
+        );
+        if (response.ok) {
+          html = await response.text();
+          // After a redirect the page's relative addresses resolve against where it ended up.
+          if (response.url) pageUrl = response.url + url.slice(withoutFragment(url).length);
+          if (errorPage) this.#errorPage = { html, url: pageUrl };
+        }
+      } catch {
+        html = null;
       }
-    } catch {
-      html = null;
     }
     if (this.#disposed || load !== this.#loads) return;
     if (html === null) {
       if (!errorPage) return this.#show(this.#options.errorPageUrl);
       html = LAST_RESORT;
     }
-    const framed = framedPageHtml(html, pageUrl);
+    const framed = framedPageHtml(html, pageUrl, token);
     if (this.#hostReady) {
       this.#post({ channel: FRAME_CHANNEL, kind: 'page', html: framed, title: this.#frame.title });
       return;
@@ -112,10 +137,20 @@ export class FrameLinkGuard {
   }
 
   #onMessage = (event: MessageEvent): void => {
-    // Only the frame's own window speaks for the page: not a window it opened or framed, not another tab.
+    // Only the frame's own window speaks for the page: not a window it opened or framed, not another tab;
+    // and only while it holds the app's host document.
     if (this.#disposed || event.source === null || event.source !== this.#frame.contentWindow) return;
+    if (event.origin !== this.#appOrigin) return;
     const message = readFrameMessage(event.data);
     if (!message) return;
+    if (message.kind === 'navigate' || message.kind === 'unreachable') {
+      // Not the page handed over last, or a report of it taken already.
+      if (message.token !== this.#token) return;
+      if (message.kind === 'navigate') {
+        if (message.id <= this.#lastId) return;
+        this.#lastId = message.id;
+      }
+    }
     switch (message.kind) {
       case 'ready': {
         this.#hostReady = true;
@@ -126,6 +161,7 @@ export class FrameLinkGuard {
         return;
       }
       case 'unreachable':
+      case 'refused':
         this.showErrorPage();
         return;
       case 'navigate': {

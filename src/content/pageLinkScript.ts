@@ -4,24 +4,48 @@
  */
 export const FRAME_CHANNEL = 'brellow-page';
 
+/**
+ * A page's reports carry the token the app made for that one page when it handed it over, known only to
+ * the link script inside it. Whatever else comes to be the frame's document (a page elsewhere that the
+ * page linked to, which posts from the same window and the same opaque origin) cannot know it.
+ */
+const TOKEN = /^[0-9a-f]{32}$/;
+
+/** A new token for a page the app hands over. */
+export function newPageToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /** The ways a page can try to leave itself, as the link script reports them. */
 export const NAVIGATION_KINDS = ['link', 'form', 'open'] as const;
 export type NavigationKind = (typeof NAVIGATION_KINDS)[number];
 
-/** Page to app. */
+/** Page (or, for `ready` and `refused`, the host document) to app. */
 export type FrameMessage =
   /** The host document is listening and can take the page. */
   | { readonly channel: typeof FRAME_CHANNEL; readonly kind: 'ready' }
+  /**
+   * The host document's frame policy refused an address the page's frame was sent to (plain http
+   * elsewhere, a scheme no frame shows); `url` is what the browser tells of it, often only an origin.
+   */
+  | { readonly channel: typeof FRAME_CHANNEL; readonly kind: 'refused'; readonly url: string }
   /** The page tried to go to `url` (as written in the page where possible); it waits for the app. */
   | {
       readonly channel: typeof FRAME_CHANNEL;
       readonly kind: 'navigate';
+      readonly token: string;
       readonly id: number;
       readonly via: NavigationKind;
       readonly url: string;
     }
   /** A followed web address did not answer; the page is still shown. */
-  | { readonly channel: typeof FRAME_CHANNEL; readonly kind: 'unreachable'; readonly url: string };
+  | {
+      readonly channel: typeof FRAME_CHANNEL;
+      readonly kind: 'unreachable';
+      readonly token: string;
+      readonly url: string;
+    };
 
 /** App to page. */
 export type AppMessage =
@@ -42,19 +66,31 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
   const message = data as Record<string, unknown>;
   if (message.channel !== FRAME_CHANNEL) return null;
-  const url = message.url;
+  const { url, token } = message;
   const validUrl = typeof url === 'string' && url.length > 0 && url.length <= MAX_URL_LENGTH;
+  const validToken = typeof token === 'string' && TOKEN.test(token);
   switch (message.kind) {
     case 'ready':
       return { channel: FRAME_CHANNEL, kind: 'ready' };
+    case 'refused':
+      return typeof url === 'string' && url.length <= MAX_URL_LENGTH
+        ? { channel: FRAME_CHANNEL, kind: 'refused', url }
+        : null;
     case 'navigate': {
       const { id, via } = message;
-      if (!validUrl || !Number.isSafeInteger(id) || (id as number) < 1) return null;
+      if (!validUrl || !validToken || !Number.isSafeInteger(id) || (id as number) < 1) return null;
       if (!NAVIGATION_KINDS.includes(via as NavigationKind)) return null;
-      return { channel: FRAME_CHANNEL, kind: 'navigate', id: id as number, via: via as NavigationKind, url };
+      return {
+        channel: FRAME_CHANNEL,
+        kind: 'navigate',
+        token,
+        id: id as number,
+        via: via as NavigationKind,
+        url,
+      };
     }
     case 'unreachable':
-      return validUrl ? { channel: FRAME_CHANNEL, kind: 'unreachable', url } : null;
+      return validUrl && validToken ? { channel: FRAME_CHANNEL, kind: 'unreachable', token, url } : null;
     default:
       return null;
   }
@@ -67,11 +103,12 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
  * window.open), reports each to the app and goes on only when the app says so. Only script links run at
  * once, in the page.
  *
- * A script that sets the page's location is not seen: the browser gives a page in an opaque origin no
- * navigate events. Nothing here is a security boundary: the frame's sandbox is. A page that removes this
- * script only loses its links.
+ * Every report carries `token`. The script takes its own element out of the document before the page's
+ * scripts run, so the token stays in this function's closure. Nothing here is a security boundary: the
+ * frame's sandbox is, and the token only tells the app which reports come from the page it handed over.
  */
-export function pageLinkScript(channel: string): void {
+export function pageLinkScript(channel: string, token: string): void {
+  document.currentScript?.remove();
   const app = window.parent;
   const waiting = new Map<number, () => void>();
   let lastId = 0;
@@ -81,7 +118,7 @@ export function pageLinkScript(channel: string): void {
   const report = (via: string, url: string, proceed: () => void) => {
     const id = ++lastId;
     waiting.set(id, proceed);
-    app.postMessage({ channel, kind: 'navigate', id, via, url }, '*');
+    app.postMessage({ channel, kind: 'navigate', token, id, via, url }, '*');
   };
   const pass = (go: () => void) => {
     passing = true;
@@ -117,7 +154,7 @@ export function pageLinkScript(channel: string): void {
     // An opaque answer is enough: only a network failure rejects.
     fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).then(
       () => pass(() => location.replace(url)),
-      () => app.postMessage({ channel, kind: 'unreachable', url }, '*'),
+      () => app.postMessage({ channel, kind: 'unreachable', token, url }, '*'),
     );
   };
 
@@ -167,12 +204,14 @@ export function pageLinkScript(channel: string): void {
 
 /**
  * The page's HTML as the frame gets it: a base address, so that its relative pictures and links resolve
- * against the page file, and the link script, both ahead of anything of the page (after its doctype, so
- * that the page keeps its rendering mode).
+ * against the page file, and the link script with the page's token, both ahead of anything of the page
+ * (after its doctype, so that the page keeps its rendering mode).
  */
-export function framedPageHtml(html: string, pageUrl: string): string {
+export function framedPageHtml(html: string, pageUrl: string, token: string): string {
+  if (!TOKEN.test(token)) throw new Error('A page token is 32 lowercase hex digits');
   const base = `<base href="${pageUrl.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}">`;
-  const script = `<script>(${pageLinkScript.toString()})(${JSON.stringify(FRAME_CHANNEL)});</script>`;
+  const call = `(${pageLinkScript.toString()})(${JSON.stringify(FRAME_CHANNEL)}, ${JSON.stringify(token)});`;
+  const script = `<script>${call}</script>`;
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
   const head = doctype ? doctype[0] : '';
   return `${head}${base}${script}${html.slice(head.length)}`;

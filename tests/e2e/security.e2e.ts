@@ -114,6 +114,9 @@ test.describe('a hostile custom page', () => {
   }) => {
     const valid = { channel: 'brellow-page', kind: 'navigate', id: 1, via: 'link', url: 'quorvelv3://about' };
     const misshapen = [
+      // The page's own scripts do not know the token the app gave its link script, nor can they guess it.
+      valid,
+      { ...valid, token: '0'.repeat(32) },
       { ...valid, id: '1' },
       { ...valid, id: 0 },
       { ...valid, via: 'teleport' },
@@ -140,11 +143,136 @@ test.describe('a hostile custom page', () => {
     await expect(page.locator('[data-page-layer]')).toHaveCount(2);
     await expect(topLayer(page)).toHaveAttribute('data-route', PRIVACY);
 
-    // The same report from the frame itself opens the page: the channel is live.
-    await frame.evaluate((message) => parent.postMessage(message, '*'), valid);
+    // The link script's report of the same address opens the page: the channel is live.
+    await frame.evaluate(() => window.open('quorvelv3://about'));
     await expect(topLayer(page)).toHaveAttribute('data-route', ABOUT);
   });
+
+  test('a page elsewhere that the custom page links to speaks for it no more', async ({ page }) => {
+    const launched = () =>
+      page.evaluate(
+        () =>
+          (window as { __simulator?: { calls: Record<string, unknown[]> } }).__simulator?.calls.launcher ??
+          [],
+      );
+    const errorPageReads = watchErrorPageReads(page);
+    // A page at another https origin, which becomes the frame's document when the link is followed. It
+    // posts every report the link script would, from the same window and the same opaque origin, and
+    // guesses at the token; then it sends its frame where the frame policy refuses to go, which the host
+    // document reports after everything the page posted before.
+    await page.route('https://elsewhere.example/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><title>Elsewhere</title><p id="elsewhere">elsewhere</p><script>
+          const report = (message) => {
+            parent.postMessage({ channel: 'brellow-page', ...message }, '*');
+            top.postMessage({ channel: 'brellow-page', ...message }, '*');
+          };
+          for (let id = 1; id <= 200; id++)
+            report({ kind: 'navigate', id, via: 'link', url: 'quorvelv3://about', token: id.toString(16).padStart(32, '0') });
+          for (let id = 1; id <= 3; id++)
+            report({ kind: 'navigate', id: 200 + id, via: 'link', url: 'mailto:victim' + id + '@example.com' });
+          for (let n = 0; n < 500; n++) report({ kind: 'unreachable', url: 'https://elsewhere.example/gone' });
+          document.body.dataset.posted = 'yes';
+          location.href = 'http://plain.example/';
+        </script>`,
+      }),
+    );
+    const { frame } = await openAttack(
+      page,
+      attackPage(`const a = document.createElement('a');
+        a.id = 'away';
+        a.href = 'https://elsewhere.example/page.html';
+        a.textContent = 'elsewhere';
+        document.body.append(a)`),
+    );
+    await frame.click('#away');
+    // The refused address ends on the app's error page, read once: nothing the page posted was taken.
+    await expect.poll(() => shownPath(page, 1)).toBe('/assets/error_page.html');
+    expect(errorPageReads()).toBe(1);
+    await expect(page.locator('[data-page-layer]')).toHaveCount(2);
+    await expect(topLayer(page)).toHaveAttribute('data-route', PRIVACY);
+    expect(await launched()).toEqual([]);
+  });
+
+  const BURSTS: ReadonlyArray<readonly [string, string, number, (page: Page) => Promise<void>]> = [
+    [
+      '200 in-app links open one page',
+      'quorvelv3://about',
+      200,
+      async (page) => {
+        await expect(page.locator('[data-page-layer]')).toHaveCount(3);
+        await expect(topLayer(page)).toHaveAttribute('data-route', ABOUT);
+      },
+    ],
+    [
+      '20 mail links hand one address to the system',
+      'mailto:support@morvane-apps.example',
+      20,
+      async (page) => {
+        const calls = await page.evaluate(
+          () =>
+            (window as { __simulator?: { calls: Record<string, Array<{ op: string }>> } }).__simulator?.calls
+              .launcher ?? [],
+        );
+        expect(calls.filter((call) => call.op === 'open')).toHaveLength(1);
+        await expect(topLayer(page)).toHaveAttribute('data-route', PRIVACY);
+      },
+    ],
+    [
+      '500 links that do not answer read the error page once',
+      'https://unreachable.example/',
+      500,
+      async (page) => {
+        await expect(topLayer(page)).toHaveAttribute('data-route', PRIVACY);
+      },
+    ],
+  ];
+
+  for (const [name, url, times, check] of BURSTS) {
+    test(`a burst of the page's own: ${name}`, async ({ page }) => {
+      const errorPageReads = watchErrorPageReads(page);
+      await page.route('https://unreachable.example/**', (route) => route.abort('internetdisconnected'));
+      const { frame } = await openAttack(page, attackPage(''));
+      // The burst ends with a link that does not answer: once the error page has replaced the page,
+      // every report of the burst has been taken or dropped.
+      await frame.evaluate(
+        ([u, n]) => {
+          for (let i = 0; i < n; i++) window.open(u);
+          window.open('https://unreachable.example/');
+        },
+        [url, times] as const,
+      );
+      await expect.poll(() => shownPath(page, 1)).toBe('/assets/error_page.html');
+      expect(errorPageReads()).toBe(1);
+      await check(page);
+    });
+  }
 });
+
+/**
+ * The path of the page the custom page in layer `layer` shows (its base address: the app hands its pages
+ * over), or null while the host document is replacing the page's frame.
+ */
+async function shownPath(page: Page, layer: number): Promise<string | null> {
+  try {
+    const host = await page.locator('[data-page-layer]').nth(layer).locator('iframe').elementHandle();
+    const shown = await (await (await host?.contentFrame())?.$('iframe'))?.contentFrame();
+    return (await shown?.evaluate(() => new URL(document.baseURI).pathname)) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Counts the app's reads of the error page from now on. */
+function watchErrorPageReads(page: Page): () => number {
+  let reads = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/assets/error_page.html') reads++;
+  });
+  return () => reads;
+}
 
 test.describe('content security policy', () => {
   test('the built page carries it: own scripts only, no plugins, frames from the app and https, the configured connections', async ({
