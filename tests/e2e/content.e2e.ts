@@ -380,6 +380,33 @@ test.describe('custom page', () => {
     await expect(topLayer(page)).toHaveAttribute('data-route', PRIVACY);
   });
 
+  // The frame shows pages elsewhere only over https: the frames' policy refuses plain http to other
+  // origins, also when the page's script goes there itself.
+  for (const [name, act] of [
+    ['an http link to another origin', (frame: Frame) => frame.click('#plain')],
+    [
+      'a script that sends the page to plain http',
+      (frame: Frame) => frame.evaluate(() => void (location.href = 'http://plain.example/far.html')),
+    ],
+  ] as const) {
+    test(`${name} shows the error page in the view, not the browser's`, async ({ page }) => {
+      const body = PAGE.replace(
+        '</body>',
+        `<a id="plain" href="http://plain.example/far.html">plain</a></body>`,
+      );
+      await page.route('http://plain.example/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: FAR_PAGE }),
+      );
+      const frame = await openCustomPage(page, { status: 200, body });
+      await act(frame);
+      await expect.poll(() => shownPathOnTop(page)).toBe(ERROR_PAGE);
+      await expect(
+        (await frameOf(page)).getByRole('heading', { name: 'This page could not be loaded' }),
+      ).toBeVisible();
+      await expect(topLayer(page)).toHaveAttribute('data-route', PRIVACY);
+    });
+  }
+
   test('a missing page file shows the error page in the view', async ({ page }) => {
     const frame = await openCustomPage(page, { status: 404, body: '<h1>Not Found</h1>' });
     await expect.poll(() => shownPath(frame)).toBe(ERROR_PAGE);
