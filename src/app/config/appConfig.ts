@@ -258,9 +258,14 @@ function buildConfig(settings: DeploymentSettings, actions: readonly PageAction[
   };
 }
 
-/** Freezes the record and everything it holds, except the dashboard's card cache and the themes. */
+/**
+ * Freezes the record and the data it holds, except the dashboard's card cache and the themes. Code is left
+ * alone: the app-bar actions' components belong to React, which keeps a lazily loaded component's loading
+ * state on the component's own object (marked, like every component object React makes, by `$$typeof`).
+ */
 function deepFreeze<T>(value: T, seen = new WeakSet<object>()): T {
   if (typeof value !== 'object' || value === null || seen.has(value)) return value;
+  if ('$$typeof' in value) return value;
   seen.add(value);
   if (value instanceof Map) {
     for (const v of value.values()) deepFreeze(v, seen);
