@@ -179,13 +179,17 @@ describe('WebAudioPlayer', () => {
   });
 
   it('rejects a track that cannot be loaded, shows no current track, and moves on with the next call', async () => {
-    const { player } = setUp();
+    const { player, session } = setUp();
     await player.open([TRACKS[0]!, MISSING, TRACKS[1]!], OPTIONS);
     const failure = await player.next().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(AudioLoadError);
     expect(player.current.value).toBeNull();
+    // The media controls no longer show the track before the one that failed.
+    expect(session.metadata).toBeNull();
+    expect(session.positionState).toBeNull();
     await player.next();
     expect(player.current.value?.index).toBe(2);
+    expect(session.metadata?.title).toBe('Brellow Sound 2');
   });
 
   describe('with the lengths of its tracks known ahead', () => {
@@ -229,15 +233,25 @@ describe('WebAudioPlayer', () => {
       expect(durations).toEqual([12_345, 30_000]);
     });
 
-    it('leaves no track current when one reported early then fails to load', async () => {
-      const { player } = setUp({ knownDurations: known(30_000) });
+    it('leaves no track current, in the player or the media controls, when one reported early then fails to load', async () => {
+      const { player, session } = setUp({ knownDurations: known(30_000) });
       const { durations } = reportsOf(player);
-      const failure = await player.open([MISSING, TRACKS[1]!], OPTIONS).catch((error: unknown) => error);
+      const titles: (string | undefined)[] = [];
+      const setMetadata = session.setMetadata.bind(session);
+      session.setMetadata = (metadata) => {
+        titles.push(metadata?.title);
+        setMetadata(metadata);
+      };
+      const gone = { ...MISSING, metadata: { id: 'gone', title: 'Gone' } };
+      const failure = await player.open([gone, TRACKS[1]!], OPTIONS).catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(AudioLoadError);
       expect(durations).toEqual([30_000]);
       expect(player.current.value).toBeNull();
       expect(player.position.value).toBeNull();
       expect(player.failed.value?.index).toBe(0);
+      // Shown while it loaded, then taken away.
+      expect(titles).toEqual(['Gone', undefined]);
+      expect(session.metadata).toBeNull();
     });
 
     it('lets play and seek made while the track loads wait for that load instead of starting another', async () => {

@@ -370,6 +370,9 @@ export class WebAudioPlayer implements AudioPlayer {
       this.#current.set(null);
       this.#failed.set({ track, index, playlist: this.#playlist });
       this.#position.set(null);
+      // The media controls show no track either: not the one that failed, which a known length put there
+      // before it loaded, nor the one before it.
+      if (this.sessionOwnership.owner === this) this.#session.setMetadata(null);
       this.#syncPlaying();
       throw error;
     }
