@@ -374,6 +374,52 @@ test.describe('audio player', () => {
     expectQuiet(consoleErrors, pageErrors);
   });
 
+  test('the track list: rows of 56 px, the current track as the top row, and the last row in reach', async ({
+    page,
+    consoleErrors,
+    pageErrors,
+  }) => {
+    // A short window, where the list can scroll the fourth track to its top.
+    await page.setViewportSize({ width: 412, height: 700 });
+    await startPlayer(page);
+    for (let n = 2; n <= 4; n++) {
+      await controls(page).getByRole('button', { name: 'Next' }).click();
+      await showsTrack(page, n);
+    }
+    await controls(page).getByRole('button', { name: 'Track list' }).click();
+    await expect(panel(page)).toHaveAttribute('data-status', 'completed');
+    const list = panel(page).getByRole('list', { name: 'Tracks' });
+    const geometry = () =>
+      list.evaluate((ul) => {
+        const box = ul.getBoundingClientRect();
+        return {
+          top: box.top,
+          bottom: box.bottom,
+          scrollTop: ul.scrollTop,
+          rows: [...ul.children].map((li) => {
+            const row = li.getBoundingClientRect();
+            return { top: row.top, bottom: row.bottom, height: row.height };
+          }),
+        };
+      });
+    const opened = await geometry();
+    expect(opened.rows.map((row) => row.height)).toEqual(Array<number>(10).fill(56));
+    expect(opened.scrollTop).toBe(3 * 56);
+    expect(opened.rows[3]?.top).toBeCloseTo(opened.top, 1);
+
+    // A common phone: the list's end scrolls wholly into view above the controls.
+    await page.setViewportSize({ width: 412, height: 915 });
+    await list.evaluate((ul) => ul.scrollTo({ top: ul.scrollHeight }));
+    const end = await geometry();
+    const last = end.rows[9]!;
+    const controlsBox = (await controls(page).boundingBox())!;
+    expect(last.top).toBeGreaterThanOrEqual(end.top - 0.5);
+    expect(last.bottom).toBeLessThanOrEqual(end.bottom + 0.5);
+    expect(last.bottom).toBeLessThanOrEqual(controlsBox.y);
+    await expect(rows(page).nth(9).getByRole('button')).toBeInViewport({ ratio: 1 });
+    expectQuiet(consoleErrors, pageErrors);
+  });
+
   test('leaving and coming back while playing keeps the playlist, the track and its position', async ({
     page,
     consoleErrors,

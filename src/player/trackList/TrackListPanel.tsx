@@ -20,6 +20,10 @@ const TRACK_LIST = {
   listStyle: 'none',
   margin: 0,
   padding: 0,
+  // The heights above the cover area are not all whole pixels, so the list's box can end a fraction of a
+  // pixel into its last row, while the browser scrolls by whole pixels: a pixel more at the end lets the
+  // last row scroll wholly into view.
+  paddingBottom: 1,
   position: 'relative',
   flex: '1 1 auto',
   overflowY: 'auto',
