@@ -103,6 +103,25 @@ describe('npm run build', () => {
         { timeout: 30_000 },
       )
       .toBe(viewport.height);
+    // With no banner strip the phone's cover area is taller than wide: the picture still shows whole, in
+    // its own shape, rather than cut to the shape of the area.
+    const picture = page.locator('[data-page-layer][data-top="true"] img[src^="data:image/"]');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    const cover = await picture.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      const area = img.parentElement!.getBoundingClientRect();
+      return {
+        ratio: box.width / box.height,
+        natural: img.naturalWidth / img.naturalHeight,
+        areaTallerThanWide: area.height > area.width,
+      };
+    });
+    expect(cover.areaTallerThanWide).toBe(true);
+    expect(Math.abs(cover.ratio - cover.natural)).toBeLessThan(0.01);
 
     const scripts = (await readdir(path.join(outDir, 'assets'))).filter((name) => name.endsWith('.js'));
     const withTestAds = [];

@@ -155,26 +155,30 @@ test.describe('layouts from 320 to 1920 px', () => {
         };
       });
 
-  test('the player: the picture covers its box on a phone and shows whole above 600 px', async ({ page }) => {
+  test('the player shows the whole picture, as large as fits inside the inset, on a phone as wider', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 412, height: 915 });
     await gotoApp(page, 'ads=fail');
     await openPlayer(page);
-    const phone = await pictureShape(page);
-    expect(phone).toMatchObject({ fit: 'cover', width: phone.areaWidth - 32, height: phone.areaHeight - 32 });
 
     for (const [width, height] of [
+      // Phones whose cover area is taller than wide, and wider than tall.
+      [412, 915],
+      [360, 640],
       [768, 1024],
       [1280, 800],
       [1920, 1080],
     ] as const) {
       await page.setViewportSize({ width, height });
       const shape = await pictureShape(page);
+      expect(shape.fit).toBe('cover');
       expect(shape.inside).toBe(true);
       expect(Math.abs(shape.ratio - shape.natural)).toBeLessThan(0.01);
-      // As large as fits: it touches the inset on one side.
-      expect(
-        Math.min(shape.areaWidth - 32 - shape.width, shape.areaHeight - 32 - shape.height),
-      ).toBeLessThanOrEqual(1);
+      // As large as fits: inside the 16 px inset, touching it on one side.
+      const room = Math.min(shape.areaWidth - 32 - shape.width, shape.areaHeight - 32 - shape.height);
+      expect(room).toBeLessThanOrEqual(1);
+      expect(room).toBeGreaterThanOrEqual(-0.5);
       for (const part of [
         topLayer(page).getByRole('group', { name: 'Playback controls' }),
         topLayer(page).getByRole('slider', { name: 'Position' }),
