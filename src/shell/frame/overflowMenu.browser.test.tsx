@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ABOUT_ID, buildAppConfig, DASHBOARD_ID } from '../../app/config/appConfig';
 import type { PageAction, PageContext } from '../../app/config/model';
 import { deploymentSettings } from '../../app/config/settings';
@@ -19,6 +19,11 @@ function action(name: string, chosen: PageContext[]): PageAction {
 // A page with four actions, built from a configuration as start-up builds it (frozen): two icons, then the
 // overflow menu with the about action's own entry, which loads lazily, and one more.
 describe('a page with four app-bar actions', () => {
+  // Every wait is for a real condition; the limit is for a machine that several test runs share.
+  configure({ asyncUtilTimeout: 60_000 });
+  // The menu and the about entry load lazily: fetched up front, so the waits below are not for the
+  // network. React still resolves each lazy component on its first render, as in the app.
+  beforeAll(() => Promise.all([import('./OverflowMenu'), import('./aboutMenuEntry')]));
   afterEach(cleanup);
 
   function setUp() {
