@@ -1,3 +1,5 @@
+import { cutText } from './cutText';
+
 /** Longest text a breadcrumb keeps of a console line or of one of its arguments. */
 export const MAX_BREADCRUMB_TEXT = 1000;
 
@@ -6,11 +8,7 @@ interface Crumb {
   data?: { [key: string]: unknown };
 }
 
-function cut(text: string): string {
-  return text.length <= MAX_BREADCRUMB_TEXT
-    ? text
-    : `${text.slice(0, MAX_BREADCRUMB_TEXT)}... (${text.length} characters)`;
-}
+const cut = (text: string) => cutText(text, MAX_BREADCRUMB_TEXT);
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

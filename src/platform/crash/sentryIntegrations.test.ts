@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { appIntegrations } from './sentryIntegrations';
 
 describe('appIntegrations', () => {
-  it('leaves out the timer and handler wrapper and the history breadcrumbs, counts sessions per start of the app, and adds the breadcrumbs and the session after the start', () => {
+  it('leaves out the timer and handler wrapper, the de-duplication and the history breadcrumbs, counts sessions per start of the app, and adds the breadcrumbs and the session after the start', () => {
     const defaults = [
       'InboundFilters',
       'BrowserApiErrors',
       'GlobalHandlers',
       'Breadcrumbs',
       'LinkedErrors',
+      'Dedupe',
       'BrowserSession',
     ].map((name) => ({ name }));
     const pageSessions = { name: 'BrowserSession', lifecycle: 'page' };

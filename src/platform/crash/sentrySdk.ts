@@ -1,12 +1,25 @@
 // The crash-reporting SDK, loaded as its own chunk in parallel with the app's code.
-import { breadcrumbsIntegration, browserSessionIntegration } from '@sentry/react';
+import {
+  breadcrumbsIntegration,
+  browserSessionIntegration,
+  init as reactInit,
+  makeBrowserOfflineTransport,
+  makeFetchTransport,
+} from '@sentry/react';
 import { getClient, init } from '@sentry/capacitor';
 import { appIntegrations } from './sentryIntegrations';
+import { queuedTransport } from './queuedTransport';
 
 export { init, getIsolationScope, captureException, flush, addBreadcrumb } from '@sentry/capacitor';
-export { init as reactInit } from '@sentry/react';
+export { reactInit };
+export { boundEvent } from './boundEvent';
 
 type Integration = NonNullable<Extract<Parameters<typeof init>[0]['integrations'], unknown[]>>[number];
+type BrowserOptions = NonNullable<Parameters<typeof reactInit>[0]>;
+type TransportFactory = NonNullable<BrowserOptions['transport']>;
+type TransportOptions = Parameters<TransportFactory>[0];
+type Envelope = Parameters<ReturnType<TransportFactory>['send']>[0];
+type DataCategory = Parameters<TransportOptions['recordDroppedEvent']>[1];
 
 export const integrations = (defaults: Integration[]) =>
   appIntegrations<Integration>(
@@ -17,3 +30,83 @@ export const integrations = (defaults: Integration[]) =>
 
 /** Adds an integration to the started client. */
 export const addIntegration = (integration: Integration): void => getClient()?.addIntegration(integration);
+
+/**
+ * Reports waiting to be sent or on their way: at most 2000 and 32 M characters, four sent at a time. A burst
+ * of a thousand errors fits with room to spare even where the network is slow and nearly all of them wait
+ * (a report of a burst takes about 20 K characters, mostly its hundred breadcrumbs of the errors before it;
+ * any report at most MAX_EVENT_TEXT, boundEvent.ts). A report beyond either bound is dropped, and counted as
+ * lost in the SDK's next client report to the service.
+ */
+export const REPORT_QUEUE = { maxEnvelopes: 2000, maxSize: 32 * 1024 * 1024, concurrency: 4 };
+
+/**
+ * Reports kept in the browser's storage while they cannot be sent (offline, the service out of reach), and
+ * sent when the network returns, a few seconds after the next start, or on the retries in between (after
+ * 5 s, doubling up to an hour). Once that many are kept, later ones are not.
+ */
+export const OFFLINE_QUEUE = 100;
+
+/** About the characters the envelope takes when sent: its headers and its items as JSON. */
+function envelopeSize([header, items]: Envelope): number {
+  const text = (value: unknown) => {
+    if (typeof value === 'string') return value.length;
+    if (value instanceof Uint8Array) return value.byteLength;
+    try {
+      return JSON.stringify(value)?.length ?? 0;
+    } catch {
+      return 0;
+    }
+  };
+  let size = text(header);
+  for (const [itemHeader, payload] of items) size += text(itemHeader) + text(payload) + 2;
+  return size;
+}
+
+/**
+ * The browser lets a page keep only 64 KB of requests alive past its end, and counts a request until well
+ * after its answer came: a burst of reports sent that way fails once that much is on its way. Reports are
+ * sent as plain requests while the page is shown, and kept alive only once it is hidden, which is when it
+ * may be closed before they arrive. The SDK reads these options for every request it makes.
+ */
+const KEEPALIVE_WHEN_HIDDEN = {
+  get keepalive() {
+    return document.visibilityState === 'hidden';
+  },
+};
+
+const CATEGORIES: Record<string, DataCategory> = {
+  event: 'error',
+  session: 'session',
+  sessions: 'session',
+  attachment: 'attachment',
+  transaction: 'transaction',
+};
+
+/**
+ * The sibling SDK's options with the app's transport: in the browser the SDK's offline transport, which
+ * keeps what cannot be sent, on Android the native SDK's (which keeps them itself), each behind a queue
+ * that lets no burst of reports overflow it.
+ */
+export function withAppTransport(browserOptions: BrowserOptions): BrowserOptions {
+  const below: TransportFactory = browserOptions.transport ?? makeBrowserOfflineTransport(makeFetchTransport);
+  const transport: TransportFactory = (options) =>
+    queuedTransport(below(options), REPORT_QUEUE, envelopeSize, ([, items]) => {
+      for (const [itemHeader] of items) {
+        const category = CATEGORIES[String((itemHeader as { type?: unknown }).type)];
+        if (category) options.recordDroppedEvent('queue_overflow', category);
+      }
+    });
+  return {
+    ...browserOptions,
+    transport,
+    transportOptions: {
+      ...browserOptions.transportOptions,
+      // The SDK's own buffers, the client's and the transport's below, never hold more than the queue.
+      bufferSize: REPORT_QUEUE.maxEnvelopes,
+      maxQueueSize: OFFLINE_QUEUE,
+      flushAtStartup: true,
+      fetchOptions: KEEPALIVE_WHEN_HIDDEN,
+    } as BrowserOptions['transportOptions'],
+  };
+}

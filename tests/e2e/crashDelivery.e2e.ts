@@ -1,0 +1,227 @@
+import type { Page } from '@playwright/test';
+
+import { startCrashSink } from '../../tools/services/crashSink.mjs';
+import { expect, gotoApp, test } from './app.fixture';
+
+// Crash reports that the network, a burst of errors, a huge message or a missing SDK chunk would lose.
+
+const unique = () => `${Date.now()}-${Math.random()}`;
+const ENVELOPE = /\/api\/\d+\/envelope\/?(\?|$)/;
+const SDK_CHUNK = /\/assets\/sentrySdk-[^/]*\.js$/;
+const topLayer = (page: Page) => page.locator('[data-page-layer][data-top="true"]');
+
+/** Throws each message as an uncaught error, each in a task of its own, `gap` milliseconds apart. */
+function throwEach(page: Page, messages: readonly string[], gap = 0): Promise<void> {
+  return page.evaluate(
+    ([all, ms]) => {
+      all.forEach((m, i) =>
+        setTimeout(() => {
+          throw new Error(m);
+        }, i * ms),
+      );
+    },
+    [messages, gap] as const,
+  );
+}
+
+/** Resolves once `count` report requests of the page have failed. */
+function failedReports(page: Page, count: number): Promise<void> {
+  let failed = 0;
+  return new Promise((resolve) =>
+    page.on('requestfailed', (request) => {
+      if (ENVELOPE.test(request.url()) && (failed += 1) === count) resolve();
+    }),
+  );
+}
+
+test.describe('crash reports that cannot be sent at once', () => {
+  test('errors thrown offline reach the sink when the network returns', async ({
+    page,
+    context,
+    crashReports,
+  }) => {
+    await gotoApp(page);
+    const messages = ['a', 'b', 'c'].map((n) => `e2e offline ${n} ${unique()}`);
+    const failed = failedReports(page, messages.length);
+    await context.setOffline(true);
+    await throwEach(page, messages);
+    await failed;
+    await context.setOffline(false);
+    const reports = await crashReports((r) => messages.includes(r.value ?? ''), {
+      atLeast: messages.length,
+      timeout: 20_000,
+    });
+    expect(reports.map((r) => r.value).sort()).toEqual([...messages].sort());
+    expect(reports[0]).toMatchObject({ userId: '5937', tags: { appVersion: '1.4' } });
+  });
+
+  test('a report the service could not take is sent on the next start', async ({ page, crashReports }) => {
+    await gotoApp(page);
+    const message = `e2e kept for the next start ${unique()}`;
+    // The service is out of reach while the error happens; the page is then closed and opened again.
+    await page.route(ENVELOPE, (route) => route.abort('connectionrefused'));
+    const failed = failedReports(page, 1);
+    await throwEach(page, [message]);
+    await failed;
+    // The report is kept by the time the page is left: wait until the browser's storage holds it.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              const open = indexedDB.open('sentry-offline');
+              open.onsuccess = () => {
+                const db = open.result;
+                if (!db.objectStoreNames.contains('queue')) return resolve(0);
+                const count = db.transaction('queue').objectStore('queue').count();
+                count.onsuccess = () => resolve(count.result);
+              };
+              open.onerror = () => resolve(0);
+            }),
+        ),
+      )
+      .toBeGreaterThan(0);
+    await page.unroute(ENVELOPE);
+    await page.reload();
+    const [report] = await crashReports((r) => r.value === message, { timeout: 20_000 });
+    expect(report).toMatchObject({ type: 'Error', userId: '5937' });
+  });
+});
+
+test.describe('a burst of errors', () => {
+  test('1,000 errors, each in its own task, all reach the sink once, and the app answers meanwhile', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    // A sink of its own: a thousand reports would push those of the tests beside this one out of the
+    // shared sink's record.
+    const sink = await startCrashSink({ port: 0, log: () => {}, keep: 5000 });
+    try {
+      // Each report goes on to that sink, and its answer back to the page.
+      await page.route(ENVELOPE, async (route) => {
+        const url = new URL(route.request().url());
+        const response = await route.fetch({ url: `${sink.url}${url.pathname}${url.search}` });
+        await route.fulfill({ response });
+      });
+      await gotoApp(page);
+      const id = unique();
+      const messages = Array.from({ length: 1000 }, (_, i) => `e2e burst ${id} ${i}`);
+      await throwEach(page, messages);
+      // The page still answers a tap while the reports go out.
+      await topLayer(page).getByRole('button', { name: 'About' }).click();
+      await expect(topLayer(page)).toHaveAttribute('data-route', '/about');
+
+      const arrived = () => sink.events.filter((e) => e.value?.startsWith(`e2e burst ${id} `));
+      await expect.poll(() => arrived().length, { timeout: 90_000 }).toBeGreaterThanOrEqual(1000);
+      // One more after them: by the time it arrives, a second copy of any of them would have too.
+      const marker = `e2e burst marker ${id}`;
+      await throwEach(page, [marker]);
+      await expect.poll(() => sink.events.some((e) => e.value === marker), { timeout: 20_000 }).toBe(true);
+      expect(
+        arrived()
+          .map((e) => e.value)
+          .sort(),
+      ).toEqual([...messages].sort());
+    } finally {
+      await sink.close();
+    }
+  });
+});
+
+test.describe('repeated errors', () => {
+  test('the same error thrown twice is two reports; one error seen by two handlers is one', async ({
+    page,
+    gotoApp,
+    crashReports,
+  }) => {
+    await gotoApp(page);
+    const twice = `e2e thrown twice ${unique()}`;
+    const once = `e2e one error, two handlers ${unique()}`;
+    await page.evaluate(
+      ([t, o]) => {
+        // The same line throws a new error each time: equal message and stack, two crashes.
+        const fail = () => {
+          throw new Error(t);
+        };
+        setTimeout(fail, 0);
+        setTimeout(fail, 100);
+        // One error object thrown in a timer and rejected by a promise reaches both global handlers.
+        const error = new Error(o);
+        setTimeout(() => {
+          throw error;
+        }, 0);
+        void Promise.reject(error);
+      },
+      [twice, once] as const,
+    );
+    await crashReports((r) => r.value === twice, { atLeast: 2 });
+    const marker = `e2e repeated marker ${unique()}`;
+    await throwEach(page, [marker]);
+    await crashReports((r) => r.value === marker);
+    expect(await crashReports((r) => r.value === twice, { atLeast: 0 })).toHaveLength(2);
+    expect(await crashReports((r) => r.value === once, { atLeast: 0 })).toHaveLength(1);
+  });
+});
+
+test.describe('a huge error message', () => {
+  test('is cut, with its length, and its report stays far below the service limit', async ({
+    page,
+    gotoApp,
+    crashReports,
+  }) => {
+    await gotoApp(page);
+    const id = `e2e huge ${unique()}`;
+    const sizes = new Map<string, number>();
+    page.on('request', (request) => {
+      const body = request.postDataBuffer();
+      if (ENVELOPE.test(request.url()) && body?.includes(id)) sizes.set(request.url(), body.length);
+    });
+    const big = 'm'.repeat(1024 * 1024);
+    await page.evaluate(
+      ([i, b]) => {
+        setTimeout(() => {
+          throw new Error(`${i} ${b}`, { cause: new Error(`cause ${b}`) });
+        }, 0);
+      },
+      [id, big] as const,
+    );
+    const [report] = await crashReports((r) => r.value?.startsWith(id) ?? false);
+    const length = id.length + 1 + big.length;
+    expect(report?.value).toBe(`${id} ${big}`.slice(0, 8192) + `... (${length} characters)`);
+    const values = (report?.event.exception as { values: { value: string }[] }).values;
+    expect(values.map((v) => v.value)).toEqual([
+      `cause ${big}`.slice(0, 8192) + `... (${big.length + 6} characters)`,
+      report?.value,
+    ]);
+    expect([...sizes.values()].every((size) => size < 100_000)).toBe(true);
+    expect(sizes.size).toBe(1);
+  });
+});
+
+test.describe('without the crash-reporting chunk', () => {
+  for (const then of ['the chunk loads later', 'the next start'] as const) {
+    test(`the app starts and answers, and an error of that time is reported once ${then}`, async ({
+      page,
+      crashReports,
+      pageErrors,
+    }) => {
+      await page.route(SDK_CHUNK, (route) => route.abort('connectionreset'));
+      await page.goto('/');
+      // The dashboard's cards respond.
+      await topLayer(page).getByRole('button', { name: 'About' }).click();
+      await expect(topLayer(page)).toHaveAttribute('data-route', '/about');
+      const message = `e2e without the SDK ${unique()}`;
+      await throwEach(page, [message]);
+      await page.unroute(SDK_CHUNK);
+      if (then === 'the next start') {
+        await page.reload();
+      } else {
+        // The network coming back is what a bad connection looks like when it recovers.
+        await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      }
+      const [report] = await crashReports((r) => r.value === message, { timeout: 20_000 });
+      expect(report).toMatchObject({ type: 'Error', userId: '5937', tags: { appVersion: '1.4' } });
+      expect(pageErrors.map((e) => e.message)).toEqual([message]);
+    });
+  }
+});
