@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_BREADCRUMB_TEXT } from './boundBreadcrumb';
 import type { CrashOptions } from './crashReporting';
-import { SentryCrashReporting } from './sentryCrashReporting';
+import { HELD_KEY, MAX_HELD, SentryCrashReporting } from './sentryCrashReporting';
 
 /** What reached the SDK, in order, and the SDK's hook for the step after its native start. */
 const sdk = vi.hoisted(() => {
@@ -29,6 +29,8 @@ const sdk = vi.hoisted(() => {
         afterStart: defaults.filter((i) => i.name !== 'GlobalHandlers'),
       })),
       addIntegration: vi.fn((integration: { name: string }) => void log.push(`add ${integration.name}`)),
+      withAppTransport: vi.fn((options: object) => ({ ...options, transport: 'queued' })),
+      boundEvent: vi.fn((event: object) => ({ ...event, bounded: true })),
     },
   };
 });
@@ -72,10 +74,22 @@ async function started(reporting: SentryCrashReporting, appRunner = () => void s
   await done;
 }
 
-function fakeWindow() {
+/** The page's storage, shared by the windows of one test as by two starts of the app. */
+function fakeStorage() {
+  const items = new Map<string, string>();
+  return {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  } as Storage;
+}
+
+function fakeWindow(localStorage = fakeStorage()) {
   const target = new EventTarget();
+  Object.assign(target, { localStorage, location: { origin: 'https://app.test' } });
   return {
     win: target as unknown as Window,
+    localStorage,
     error: (error: unknown, message = 'Script error.') =>
       target.dispatchEvent(new ErrorEvent('error', { error, message })),
     rejection: (reason: unknown) =>
@@ -94,9 +108,10 @@ describe('SentryCrashReporting', () => {
 
     sdk.nativeStarted?.({ dsn: OPTIONS.dsn, transport: 'native' });
     await done;
+    expect(sdk.module.withAppTransport).toHaveBeenCalledWith({ dsn: OPTIONS.dsn, transport: 'native' });
     expect(sdk.log).toEqual([
       'sdk init',
-      'react init {"dsn":"https://key@crash.example/7","transport":"native"}',
+      'react init {"dsn":"https://key@crash.example/7","transport":"queued"}',
       'app',
     ]);
     expect(appRunner).toHaveBeenCalledOnce();
@@ -122,8 +137,10 @@ describe('SentryCrashReporting', () => {
 
     const event = { tags: { screen: 'player' } };
     const hint = { data: 'ping' };
-    expect(options.beforeSend(event, hint)).toBe(event);
+    // What the app's rule keeps is then bounded in size.
+    expect(options.beforeSend(event, hint)).toEqual({ ...event, bounded: true });
     expect(options.beforeSend({}, hint)).toBeNull();
+    expect(sdk.module.boundEvent).toHaveBeenCalledOnce();
     expect(beforeSend.mock.calls).toEqual([
       [event, hint],
       [{}, hint],
@@ -238,5 +255,73 @@ describe('SentryCrashReporting', () => {
   it('refuses to configure the scope before the start', () => {
     const reporting = new SentryCrashReporting(fakeWindow().win);
     expect(() => reporting.configureScope(() => {})).toThrow('Crash reporting is not initialised');
+  });
+});
+
+describe('SentryCrashReporting without its chunk', () => {
+  const sdkModule = sdk.module as unknown as Awaited<
+    ReturnType<NonNullable<ConstructorParameters<typeof SentryCrashReporting>[1]>>
+  >;
+
+  it('starts the app at once, fetches the chunk again at a new address when the network returns, then reports what it held', async () => {
+    const page = fakeWindow();
+    const chunk = 'https://app.test/assets/sentrySdk-abc.js';
+    const load = vi
+      .fn<(address?: string) => Promise<typeof sdkModule>>()
+      .mockRejectedValueOnce(new TypeError(`Failed to fetch dynamically imported module: ${chunk}`))
+      .mockRejectedValueOnce(new TypeError(`Failed to fetch dynamically imported module: ${chunk}?retry=1`))
+      .mockResolvedValue(sdkModule);
+    const reporting = new SentryCrashReporting(page.win, load);
+    const appRunner = vi.fn();
+    const done = reporting.init(OPTIONS, appRunner);
+    await vi.waitFor(() => expect(appRunner).toHaveBeenCalledOnce());
+    page.error(new Error('while the chunk is missing'));
+    void reporting.captureException(new Error('caught meanwhile'), 'ping');
+
+    for (const attempt of [1, 2]) {
+      page.win.dispatchEvent(new Event('online'));
+      await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(attempt + 1));
+    }
+    expect(load.mock.calls).toEqual([[undefined], [`${chunk}?retry=1`], [`${chunk}?retry=2`]]);
+    await vi.waitFor(() => expect(sdk.nativeStarted).not.toBeNull());
+    sdk.nativeStarted?.({});
+    await done;
+    reporting.configureScope((scope) => scope.setUser('user-1'));
+    await nextTask();
+    expect(appRunner).toHaveBeenCalledOnce();
+    expect(sdk.log.slice(sdk.log.indexOf('user user-1'))).toEqual([
+      'user user-1',
+      'capture Error: while the chunk is missing',
+      'capture Error: caught meanwhile (ping)',
+    ]);
+    expect(page.localStorage.getItem(HELD_KEY)).toBeNull();
+  });
+
+  it('keeps what it held for the next start when the chunk cannot be fetched again, at most the bound', async () => {
+    const storage = fakeStorage();
+    const first = fakeWindow(storage);
+    // A failure that names no address: the chunk cannot be asked for again in this start.
+    const load = vi.fn(() => Promise.reject(new TypeError('Importing a module script failed.')));
+    const withoutSdk = new SentryCrashReporting(first.win, load);
+    const appRunner = vi.fn();
+    void withoutSdk.init(OPTIONS, appRunner);
+    await vi.waitFor(() => expect(appRunner).toHaveBeenCalledOnce());
+    const thrown = new TypeError('first start');
+    first.error(thrown);
+    first.rejection('a rejected text');
+    for (let i = 0; i < MAX_HELD; i += 1) first.error(new Error(`more ${i}`));
+    first.win.dispatchEvent(new Event('online'));
+    await nextTask();
+    expect(load).toHaveBeenCalledOnce();
+
+    const next = new SentryCrashReporting(fakeWindow(storage).win);
+    await started(next);
+    await nextTask();
+    const captured = sdk.module.captureException.mock.calls.map(([error]) => error);
+    expect(captured).toHaveLength(MAX_HELD);
+    expect(captured[0]).toMatchObject({ name: 'TypeError', message: 'first start', stack: thrown.stack });
+    expect(captured[1]).toBe('a rejected text');
+    expect(captured[2]).toMatchObject({ name: 'Error', message: 'more 0' });
+    expect(storage.getItem(HELD_KEY)).toBeNull();
   });
 });
