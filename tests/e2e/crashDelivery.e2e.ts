@@ -137,24 +137,24 @@ test.describe('repeated errors', () => {
     await gotoApp(page);
     const twice = `e2e thrown twice ${unique()}`;
     const once = `e2e one error, two handlers ${unique()}`;
-    await page.evaluate(
-      ([t, o]) => {
-        // The same line throws a new error each time: equal message and stack, two crashes.
-        const fail = () => {
-          throw new Error(t);
-        };
-        setTimeout(fail, 0);
-        setTimeout(fail, 100);
-        // One error object thrown in a timer and rejected by a promise reaches both global handlers.
-        const error = new Error(o);
-        setTimeout(() => {
-          throw error;
-        }, 0);
-        void Promise.reject(error);
-      },
-      [twice, once] as const,
-    );
+    await page.evaluate((t) => {
+      // The same line throws a new error each time: equal message and stack, two crashes.
+      const fail = () => {
+        throw new Error(t);
+      };
+      setTimeout(fail, 0);
+      setTimeout(fail, 100);
+    }, twice);
     await crashReports((r) => r.value === twice, { atLeast: 2 });
+    await page.evaluate((o) => {
+      // One error object thrown in a timer and rejected by a promise reaches both global handlers.
+      const error = new Error(o);
+      setTimeout(() => {
+        throw error;
+      }, 0);
+      void Promise.reject(error);
+    }, once);
+    await crashReports((r) => r.value === once);
     const marker = `e2e repeated marker ${unique()}`;
     await throwEach(page, [marker]);
     await crashReports((r) => r.value === marker);
