@@ -13,6 +13,7 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { exited, spawnInGroup } from '../processGroup.mjs';
+import { API_LEVEL, apiDir, classesNamed, loadApi, unguardedUses, writeStubs } from './api.mjs';
 import { reduceToSignatures } from './javaSignatures.mjs';
 
 /** Debian's files and commands the checks use, with the package each comes from. */
@@ -25,6 +26,11 @@ export const DEBIAN_TOOLS = {
   aapt: { path: 'aapt', pkg: 'aapt' },
   frameworkRes: { path: '/usr/share/android-framework-res/framework-res.apk', pkg: 'android-framework-res' },
   xmllint: { path: 'xmllint', pkg: 'libxml2-utils' },
+  api: {
+    path: path.join(apiDir(), 'current.txt'),
+    pkg: 'android-platform-frameworks-base',
+    how: 'bash tools/android/fetch-api.sh (from the Debian source package android-platform-frameworks-base)',
+  },
 };
 
 /** The Capacitor classes our Java uses, directly or in the signatures it reaches. */
@@ -138,6 +144,10 @@ async function parseXml(xml) {
 /** @param {string} file */
 const read = (file) => readFileSync(file, 'utf8');
 
+/** A Java file's class name under its source root. */
+const javaName = (/** @type {string} */ sourceRoot, /** @type {string} */ file) =>
+  path.relative(sourceRoot, file).replace(/\.java$/, '').split(path.sep).join('.');
+
 /**
  * @param {Options} options
  * @returns {Promise<Counts>}
@@ -149,6 +159,7 @@ export async function androidChecks({ root, workDir, ci = false }) {
   const javaTest = path.join(app, 'src/test/java');
   const capacitorRoot = path.join(root, 'node_modules/@capacitor/android/capacitor/src/main');
   const stubsRoot = path.join(root, 'tools/android/stubs');
+  const glueRoot = path.join(root, 'tools/android/glue');
   const out = path.join(workDir, `android-${process.pid}`);
   /** @type {Counts} */
   const counts = { passed: 0, failed: 0, skipped: 0 };
@@ -183,8 +194,11 @@ export async function androidChecks({ root, workDir, ci = false }) {
       }
       return;
     }
-    const packages = [...new Set(absent.map((t) => DEBIAN_TOOLS[t].pkg))].join(' ');
-    const why = `missing ${absent.map((t) => DEBIAN_TOOLS[t].path).join(', ')}; on Debian: apt-get install ${packages}`;
+    /** @type {Record<string, { path: string, pkg: string, how?: string }>} */
+    const known = DEBIAN_TOOLS;
+    const packages = [...new Set(absent.filter((t) => !known[t]?.how).map((t) => DEBIAN_TOOLS[t].pkg))].join(' ');
+    const steps = [...(packages ? [`on Debian: apt-get install ${packages}`] : []), ...absent.flatMap((t) => known[t]?.how ?? [])];
+    const why = `missing ${absent.map((t) => DEBIAN_TOOLS[t].path).join(', ')}; ${steps.join('; ')}`;
     if (ci) fail(name, why);
     else {
       counts.skipped++;
@@ -237,17 +251,36 @@ export async function androidChecks({ root, workDir, ci = false }) {
     // --- Java -------------------------------------------------------------------------------
     const stubDir = path.join(out, 'stubs');
     const classes = path.join(out, 'classes');
-    await withTools('the app\'s Java compiles (javac --release 17) against Capacitor\'s signatures', ['javac', 'json'], async () => {
-      await writeCapacitorSignatures(capacitorRoot, path.join(stubsRoot, 'java'), stubDir);
+    const handStubs = filesUnder(path.join(stubsRoot, 'java'), '.java');
+    const compileName = "the app's Java compiles (javac --release 17) against API 29 and Capacitor's signatures";
+    await withTools(compileName, ['javac', 'json', 'api'], async () => {
+      const api = /** @type {import('./api.mjs').Api} */ (loadApi());
+      // Stubs for every Android class the app, Capacitor's signatures, the AndroidX stubs or the plugin tests name.
+      const capacitorSources = CAPACITOR_CLASSES.map((name) => path.join(capacitorRoot, 'java/com/getcapacitor', `${name}.java`));
+      const seeds = [...filesUnder(javaMain, '.java'), ...capacitorSources, ...handStubs, ...filesUnder(glueRoot, '.java')];
+      const wanted = classesNamed(api, seeds.map(read));
+      await writeStubs(api, wanted, stubDir);
+      await writeCapacitorSignatures(capacitorRoot, [...wanted, ...handStubs.map((file) => javaName(path.join(stubsRoot, 'java'), file))], stubDir);
       await writeBuildConfig(path.join(app, 'build.gradle'), stubDir);
-      const sources = [...filesUnder(path.join(stubsRoot, 'java'), '.java'), ...filesUnder(stubDir, '.java'), ...filesUnder(javaMain, '.java')];
+      const stubClasses = path.join(out, 'stub-classes');
+      const stubs = await capture('javac', ['--release', '17', '-nowarn', '-d', stubClasses, '-cp', DEBIAN_TOOLS.json.path, ...handStubs, ...filesUnder(stubDir, '.java')], {
+        cwd: root,
+        quiet: true,
+      });
+      if (stubs.code !== 0) throw new Error(`the stubs do not compile:\n${stubs.output}`);
       const result = await capture(
         'javac',
-        ['--release', '17', '-Xlint:all,-deprecation,-rawtypes,-serial', '-d', classes, '-cp', DEBIAN_TOOLS.json.path, ...sources],
+        ['--release', '17', '-Xlint:all,-deprecation,-rawtypes,-serial', '-d', classes, '-cp', [stubClasses, DEBIAN_TOOLS.json.path].join(path.delimiter), ...filesUnder(javaMain, '.java')],
         { cwd: root },
       );
       if (result.code !== 0) throw new Error('javac failed (above)');
-      pass('the app\'s Java compiles (javac --release 17) against Capacitor\'s signatures', `${filesUnder(javaMain, '.java').length} files`);
+      pass(compileName, `${filesUnder(javaMain, '.java').length} files, ${wanted.size} Android classes`);
+    });
+
+    await withTools(`members newer than API ${API_LEVEL} are used behind a matching SDK_INT guard`, ['api'], async () => {
+      const problems = filesUnder(javaMain, '.java').flatMap((file) => unguardedUses(read(file), path.relative(root, file)));
+      if (problems.length) throw new Error(`\n    ${problems.join('\n    ')}`);
+      pass(`members newer than API ${API_LEVEL} are used behind a matching SDK_INT guard`);
     });
 
     await withTools('plain-Java tests (JUnit 4)', ['javac', 'java', 'junit', 'hamcrest'], async () => {
@@ -610,14 +643,12 @@ function debugPlaceholder(gradle, name) {
  * Capacitor's classes reduced to signatures, written under `outDir`.
  *
  * @param {string} capacitorMain
- * @param {string} androidStubs
+ * @param {string[]} stubbedClasses the classes the stubs hold, by qualified name
  * @param {string} outDir
  */
-async function writeCapacitorSignatures(capacitorMain, androidStubs, outDir) {
+async function writeCapacitorSignatures(capacitorMain, stubbedClasses, outDir) {
   const javaDir = path.join(capacitorMain, 'java');
-  const stubbed = new Set(
-    filesUnder(androidStubs, '.java').map((file) => path.relative(androidStubs, file).replace(/\.java$/, '').split(path.sep).join('.')),
-  );
+  const stubbed = new Set(stubbedClasses);
   const reduced = new Set(CAPACITOR_CLASSES.map((name) => `com.getcapacitor.${name.replace('/', '.')}`));
   for (const fqn of reduced) {
     const pkg = fqn.slice(0, fqn.lastIndexOf('.'));

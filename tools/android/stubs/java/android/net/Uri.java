@@ -1,8 +1,0 @@
-package android.net;
-
-public abstract class Uri implements Comparable<Uri> {
-    public static Uri parse(String uriString) { throw new RuntimeException("Stub!"); }
-    public abstract String getScheme();
-    public abstract String getHost();
-    public abstract String toString();
-}
