@@ -15,6 +15,7 @@ import path from 'node:path';
 import { exited, spawnInGroup } from '../processGroup.mjs';
 import { API_LEVEL, apiDir, classesNamed, loadApi, unguardedUses, writeStubs } from './api.mjs';
 import { reduceToSignatures } from './javaSignatures.mjs';
+import { MERGER_JARS, mergeArguments, mergedManifestProblems, sdkLevels } from './manifest.mjs';
 
 /** Debian's files and commands the checks use, with the package each comes from. */
 export const DEBIAN_TOOLS = {
@@ -26,12 +27,19 @@ export const DEBIAN_TOOLS = {
   aapt: { path: 'aapt', pkg: 'aapt' },
   frameworkRes: { path: '/usr/share/android-framework-res/framework-res.apk', pkg: 'android-framework-res' },
   xmllint: { path: 'xmllint', pkg: 'libxml2-utils' },
+  mockito: { path: '/usr/share/java/mockito-core.jar', pkg: 'libmockito-java' },
+  byteBuddy: { path: '/usr/share/java/byte-buddy.jar', pkg: 'libmockito-java' },
+  byteBuddyAgent: { path: '/usr/share/java/byte-buddy-agent.jar', pkg: 'libmockito-java' },
+  objenesis: { path: '/usr/share/java/objenesis.jar', pkg: 'libmockito-java' },
+  ...MERGER_JARS,
   api: {
     path: path.join(apiDir(), 'current.txt'),
     pkg: 'android-platform-frameworks-base',
     how: 'bash tools/android/fetch-api.sh (from the Debian source package android-platform-frameworks-base)',
   },
 };
+
+const MERGER_TOOLS = /** @type {(keyof typeof MERGER_JARS)[]} */ (Object.keys(MERGER_JARS));
 
 /** The Capacitor classes our Java uses, directly or in the signatures it reaches. */
 const CAPACITOR_CLASSES = [
@@ -53,20 +61,6 @@ const CAPACITOR_CLASSES = [
   'annotation/ActivityCallback',
 ];
 
-const PERMISSIONS = [
-  'android.permission.INTERNET',
-  'android.permission.ACCESS_NETWORK_STATE',
-  'android.permission.FOREGROUND_SERVICE',
-  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
-  'android.permission.POST_NOTIFICATIONS',
-  'android.permission.WRITE_SETTINGS',
-];
-const STORAGE_PERMISSIONS = [
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.MANAGE_EXTERNAL_STORAGE',
-  'android.permission.READ_MEDIA_AUDIO',
-];
 /**
  * Manifest attributes newer than the framework resources aapt checks against (Debian's, Android 10,
  * API 29), with the level each came in. Older Android versions ignore them; aapt is given the
@@ -349,56 +343,38 @@ export async function androidChecks({ root, workDir, ci = false }) {
     const manifestFile = path.join(app, 'src/main/AndroidManifest.xml');
     const manifest = await parseXml(read(manifestFile));
     const plugins = pluginDirs(android);
-    const pluginManifests = await Promise.all(
-      plugins
-        .map((dir) => path.join(dir, 'src/main/AndroidManifest.xml'))
-        .filter((file) => existsSync(file))
-        .map(async (file) => ({ file, doc: await parseXml(read(file)) })),
-    );
-    const permissionsOf = (/** @type {Document} */ doc) =>
-      [...doc.getElementsByTagName('uses-permission')].map((e) => e.getAttributeNS(ANDROID_NS, 'name') ?? '');
-    const merged = new Set([manifest, ...pluginManifests.map((m) => m.doc)].flatMap(permissionsOf));
-
-    await check('the manifest declares the permissions the app needs, and no storage permission', () => {
-      const declared = new Set(permissionsOf(manifest));
-      const absent = PERMISSIONS.filter((p) => !declared.has(p));
-      if (absent.length) throw new Error(`missing ${absent.join(', ')}`);
-      const storage = [...merged].filter((p) => STORAGE_PERMISSIONS.includes(p));
-      if (storage.length) throw new Error(`declares ${storage.join(', ')}: the app's media-store inserts need none`);
+    await check('WRITE_SETTINGS is declared with tools:ignore="ProtectedPermissions"', () => {
       const writeSettings = [...manifest.getElementsByTagName('uses-permission')].find(
         (e) => e.getAttributeNS(ANDROID_NS, 'name') === 'android.permission.WRITE_SETTINGS',
       );
       if (writeSettings?.getAttributeNS(TOOLS_NS, 'ignore') !== 'ProtectedPermissions') {
-        throw new Error('WRITE_SETTINGS without tools:ignore="ProtectedPermissions"');
+        throw new Error('WRITE_SETTINGS without tools:ignore="ProtectedPermissions": lint stops the release build');
       }
     });
 
-    await check('a media-playback foreground service comes with FOREGROUND_SERVICE_MEDIA_PLAYBACK', () => {
-      const services = [{ file: manifestFile, doc: manifest }, ...pluginManifests].flatMap(({ file, doc }) =>
-        [...doc.getElementsByTagName('service')]
-          .filter((s) => (s.getAttributeNS(ANDROID_NS, 'foregroundServiceType') ?? '').split('|').includes('mediaPlayback'))
-          .map((s) => `${s.getAttributeNS(ANDROID_NS, 'name')} (${path.relative(root, file)})`),
-      );
-      if (services.length === 0) throw new Error('no media-playback service: the media-session plugin is expected to bring one');
-      for (const needed of ['android.permission.FOREGROUND_SERVICE', 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK']) {
-        if (!merged.has(needed)) throw new Error(`${services.join(', ')} runs in the foreground, but nothing declares ${needed}`);
-      }
-    });
-
-    await check('with the app manifest\'s tools:node rules, only the launcher is exported and our receiver alone takes media buttons', async () => {
-      const components = mergedComponents(
-        { doc: manifest, namespace: gradleNamespace(read(path.join(app, 'build.gradle'))) },
-        pluginManifests.map(({ file, doc }) => ({ doc, namespace: gradleNamespace(read(path.join(path.dirname(file), '../../build.gradle'))) })),
-      );
-      const exported = components.filter((c) => c.exported && !c.launcher).map((c) => `${c.tag} ${c.name}`);
-      if (exported.length) throw new Error(`exported to other apps: ${exported.join(', ')}`);
-      const mediaButtons = components.filter((c) => c.actions.includes('android.intent.action.MEDIA_BUTTON'));
-      const receivers = mediaButtons.filter((c) => c.tag === 'receiver').map((c) => c.name);
-      const ours = `${gradleNamespace(read(path.join(app, 'build.gradle')))}.audio.MediaButtonForwarder`;
-      if (receivers.join() !== ours) throw new Error(`media-button receivers: ${receivers.join(', ') || 'none'}; expected ${ours} alone`);
-      const services = mediaButtons.filter((c) => c.tag === 'service').map((c) => c.name);
-      if (services.length) throw new Error(`services with a MEDIA_BUTTON filter: ${services.join(', ')}`);
-    });
+    for (const variant of /** @type {const} */ (['debug', 'release'])) {
+      const name = `the ${variant} manifest merged with the plugins' (Debian's manifest merger): exported components, permissions, services, file provider`;
+      await withTools(name, ['java', ...MERGER_TOOLS], async () => {
+        const gradle = read(path.join(app, 'build.gradle'));
+        const namespace = /\bnamespace\s+["']([\w.]+)["']/.exec(gradle)?.[1] ?? '';
+        const applicationId = /\bapplicationId\s+["']([\w.]+)["']/.exec(gradle)?.[1] ?? namespace;
+        // A release build is given the real AdMob id on the command line (the build refuses to start without).
+        const placeholders = { admobAppId: variant === 'debug' ? (debugPlaceholder(gradle, 'admobAppId') ?? '') : 'ca-app-pub-0000000000000000~0000000000' };
+        const { args, merged } = await mergeArguments({ app, plugins, outDir: out, variant, namespace, applicationId, placeholders, levels: sdkLevels(android) });
+        const cp = MERGER_TOOLS.map((t) => DEBIAN_TOOLS[t].path).join(path.delimiter);
+        const result = await capture('java', ['-cp', cp, ...args], { cwd: root, quiet: true });
+        if (result.code !== 0 || !existsSync(merged)) throw new Error(`the manifest merger refused:\n${result.output}`);
+        const paths = path.join(app, 'src/main/res/xml/file_paths.xml');
+        const problems = mergedManifestProblems(await parseXml(read(merged)), {
+          namespace,
+          applicationId,
+          variant,
+          fileProviderPaths: existsSync(paths) ? await parseXml(read(paths)) : null,
+        });
+        if (problems.length) throw new Error(`${path.relative(root, merged)}:\n    ${problems.join('\n    ')}`);
+        pass(name);
+      });
+    }
 
     await check('the ads plugin comes with an AdMob APPLICATION_ID', () => {
       const hasAds = plugins.some((dir) => dir.includes(`${path.sep}@capacitor-community${path.sep}admob`));
@@ -571,60 +547,6 @@ function pluginDirs(android) {
   return [...read(file).matchAll(/projectDir = new File\('([^']+)'\)/g)]
     .map((m) => path.resolve(android, m[1] ?? ''))
     .filter((dir) => !dir.endsWith(`${path.sep}capacitor`));
-}
-
-/** @param {string} gradle */
-function gradleNamespace(gradle) {
-  const namespace = /\bnamespace\s*=?\s*["']([\w.]+)["']/.exec(gradle)?.[1];
-  if (!namespace) throw new Error('a build.gradle without a namespace');
-  return namespace;
-}
-
-/**
- * The app's and the plugins' components as the manifest merger joins them, for the rules our manifest
- * uses: an app element with tools:node="remove" drops the library's, "replace" stands for it, and
- * otherwise the app's attributes win over the library's.
- *
- * @param {{ doc: Document, namespace: string }} appManifest
- * @param {{ doc: Document, namespace: string }[]} libraries
- */
-function mergedComponents(appManifest, libraries) {
-  const TAGS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
-  /** @param {{ doc: Document, namespace: string }} manifest */
-  const componentsOf = ({ doc, namespace }) =>
-    TAGS.flatMap((tag) =>
-      [...doc.getElementsByTagName(tag)].map((e) => {
-        const raw = e.getAttributeNS(ANDROID_NS, 'name') ?? '';
-        const name = raw.startsWith('.') ? namespace + raw : raw.includes('.') ? raw : `${namespace}.${raw}`;
-        const actions = [...e.getElementsByTagName('action')].map((a) => a.getAttributeNS(ANDROID_NS, 'name') ?? '');
-        const categories = [...e.getElementsByTagName('category')].map((a) => a.getAttributeNS(ANDROID_NS, 'name') ?? '');
-        return {
-          tag,
-          name,
-          node: e.getAttributeNS(TOOLS_NS, 'node') ?? 'merge',
-          exportedAttribute: e.getAttributeNS(ANDROID_NS, 'exported'),
-          hasFilter: e.getElementsByTagName('intent-filter').length > 0,
-          actions,
-          launcher: actions.includes('android.intent.action.MAIN') && categories.includes('android.intent.category.LAUNCHER'),
-        };
-      }),
-    );
-  const app = componentsOf(appManifest);
-  const byName = new Map(app.map((c) => [`${c.tag} ${c.name}`, c]));
-  const merged = app.filter((c) => c.node !== 'remove');
-  for (const library of libraries) {
-    for (const c of componentsOf(library)) {
-      const own = byName.get(`${c.tag} ${c.name}`);
-      if (!own) merged.push(c);
-      else if (own.node === 'merge') {
-        own.actions = [...new Set([...own.actions, ...c.actions])];
-        own.hasFilter ||= c.hasFilter;
-        own.exportedAttribute ??= c.exportedAttribute;
-      }
-    }
-  }
-  // Without the attribute, a component with an intent filter is exported (before Android 12 builds refused it).
-  return merged.map((c) => ({ ...c, exported: c.exportedAttribute === 'true' || (c.exportedAttribute === null && c.hasFilter) }));
 }
 
 /**
