@@ -319,12 +319,16 @@ export function classesNamed(api, sources) {
  * @param {Api} api
  * @param {Set<string>} wanted
  * @param {string} outDir
+ * options: defaults: methods return 0, false or null and constructors do
+ *   nothing, as Gradle's unit tests have them with `returnDefaultValues`, for tests that mock the rest;
+ *   skip: top-level classes not to write (the tests bring their own)
+ * @param {{ defaults?: boolean, skip?: Set<string> }} [options]
  */
-export async function writeStubs(api, wanted, outDir) {
+export async function writeStubs(api, wanted, outDir, { defaults = false, skip = new Set() } = {}) {
   const known = (/** @type {string} */ type) =>
     qualifiedNames(type).every((name) => PROVIDED.test(name) || wanted.has(name) || wanted.has(erase(name)));
   const usable = (/** @type {Member} */ m) => [m.type, ...m.params, m.throws, m.typeParams].every(known);
-  const topLevel = [...wanted].filter((fqn) => !(/** @type {ApiClass} */ (api.get(fqn)).name.includes('.')));
+  const topLevel = [...wanted].filter((fqn) => !(/** @type {ApiClass} */ (api.get(fqn)).name.includes('.')) && !skip.has(fqn));
   /** @type {Map<string, ApiClass[]>} */
   const children = new Map();
   for (const fqn of wanted) {
@@ -378,10 +382,12 @@ export async function writeStubs(api, wanted, outDir) {
     return `super(${(ctors[0]?.params ?? []).map((p) => `(${p.replace(/\.\.\.$/, '[]')}) ${defaultValue(p)}`).join(', ')}); `;
   };
 
-  const body = (/** @type {Member} */ m) => {
-    if (m.type === 'void' || m.kind === 'ctor') return ' { throw new RuntimeException("Stub!"); }';
-    return ' { throw new RuntimeException("Stub!"); }';
+  const stub = (/** @type {string} */ type) => {
+    if (!defaults) return 'throw new RuntimeException("Stub!");';
+    if (type === '' || type === 'void') return '';
+    return `return ${/^[a-z]\w*$/.test(type) && !type.includes('.') ? castDefaultValue(type) : 'null'};`;
   };
+  const body = (/** @type {Member} */ m) => ` { ${stub(m.type)} }`;
 
   const render = (/** @type {ApiClass} */ cls, /** @type {string} */ indent) => {
     const simple = cls.name.slice(cls.name.lastIndexOf('.') + 1);
@@ -410,7 +416,7 @@ export async function writeStubs(api, wanted, outDir) {
           lines.push(`${inner}${mods} ${m.type} ${m.name} = ${runtimeDefault(m.type)};`);
         } else lines.push(`${inner}${m.modifiers.filter((x) => x !== 'final').join(' ')} ${m.type} ${m.name};`);
       } else if (m.kind === 'ctor') {
-        lines.push(`${inner}${mods} ${simple}(${params})${throws} { ${superCall(cls)}throw new RuntimeException("Stub!"); }`);
+        lines.push(`${inner}${mods} ${simple}(${params})${throws} { ${superCall(cls)}${stub('')} }`);
       } else if (cls.kind === '@interface') {
         lines.push(`${inner}${m.type} ${m.name}();`);
       } else {
@@ -421,13 +427,13 @@ export async function writeStubs(api, wanted, outDir) {
     const hasCtor = cls.members.some((m) => m.kind === 'ctor' && usable(m));
     if (cls.kind === 'class' && !hasCtor && superCall(cls)) {
       // The platform's constructors are hidden; one the stubs' subclasses can reach stands for them.
-      lines.push(`${inner}protected ${simple}() { ${superCall(cls)}throw new RuntimeException("Stub!"); }`);
+      lines.push(`${inner}protected ${simple}() { ${superCall(cls)}${stub('')} }`);
     }
     if (cls.kind === 'class' && !cls.modifiers.includes('abstract')) {
       for (const m of unimplemented(cls)) {
         if (m.typeParams || /\b[A-Z]\b/.test([m.type, ...m.params].join(' '))) continue;
         const params = m.params.map((p, i) => `${p} p${i}`).join(', ');
-        lines.push(`${inner}public ${m.type} ${m.name}(${params})${m.throws ? ` throws ${m.throws}` : ''} { throw new RuntimeException("Stub!"); }`);
+        lines.push(`${inner}public ${m.type} ${m.name}(${params})${m.throws ? ` throws ${m.throws}` : ''} { ${stub(m.type)} }`);
       }
     }
     for (const child of children.get(cls.fqn) ?? []) lines.push(...render(child, inner));
@@ -449,6 +455,10 @@ function defaultValue(type) {
   if (/^(int|long|short|byte|char|float|double)$/.test(type)) return '0';
   if (type === 'boolean') return 'false';
   return 'null';
+}
+
+function castDefaultValue(/** @type {string} */ type) {
+  return type === 'boolean' ? 'false' : `(${type}) 0`;
 }
 
 /** A default that is no compile-time constant, so that javac folds nothing the device decides. */
@@ -590,9 +600,12 @@ export function checkAgainstApi(api, fqn, source) {
   const problems = [];
   const text = stripComments(source);
   // Fields: `public static final int TYPE_RINGTONE = 1;`
+  // Members of the class and of its nested classes (a fake holds both).
+  const nested = [...api.values()].filter((c) => c.fqn === fqn || c.fqn.startsWith(`${fqn}.`));
   for (const m of text.matchAll(/public\s+static\s+final\s+([\w.<>[\]]+)\s+(\w+)\s*=\s*([^;]+);/g)) {
     const [, type, name, value] = m;
-    const real = cls.members.find((x) => x.kind === 'field' && x.name === name);
+    if (name?.startsWith('test')) continue;
+    const real = nested.flatMap((c) => c.members).find((x) => x.kind === 'field' && x.name === name);
     if (!real) problems.push(`${fqn}.${name} is not in API ${API_LEVEL}`);
     else if (real.value !== null && normalise(real.value) !== normalise(value ?? '')) {
       problems.push(`${fqn}.${name} is ${value} here, ${real.value} in the API`);
@@ -601,10 +614,10 @@ export function checkAgainstApi(api, fqn, source) {
   // Methods: `public static Uri parse(String s) {`
   for (const m of text.matchAll(/public\s+((?:static\s+|final\s+|abstract\s+)*)([\w.<>[\]]+)\s+(\w+)\s*\(([^)]*)\)/g)) {
     const [, , type, name, params] = m;
-    if (name === fqn.slice(fqn.lastIndexOf('.') + 1)) continue;
+    if (name === fqn.slice(fqn.lastIndexOf('.') + 1) || name?.startsWith('test') || ['toString', 'equals', 'hashCode'].includes(name ?? '')) continue;
     const types = (params ?? '').split(',').map((p) => p.trim()).filter(Boolean).map((p) => p.slice(0, p.lastIndexOf(' ')).trim());
     const simple = (/** @type {string} */ t) => erase(t).replace(/^([a-z]\w*\.)+/, '');
-    const candidates = allMembers(api, cls).filter((x) => x.kind === 'method' && x.name === name);
+    const candidates = nested.flatMap((c) => allMembers(api, c)).filter((x) => x.kind === 'method' && x.name === name);
     const same = candidates.find(
       (x) => x.params.length === types.length && x.params.every((p, i) => simple(p) === simple(types[i] ?? '')) && simple(x.type) === simple(type ?? ''),
     );

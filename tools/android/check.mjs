@@ -13,7 +13,7 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { exited, spawnInGroup } from '../processGroup.mjs';
-import { API_LEVEL, apiDir, classesNamed, loadApi, unguardedUses, writeStubs } from './api.mjs';
+import { API_LEVEL, apiDir, checkAgainstApi, classesNamed, loadApi, unguardedUses, writeStubs } from './api.mjs';
 import { reduceToSignatures } from './javaSignatures.mjs';
 import { MERGER_JARS, mergeArguments, mergedManifestProblems, sdkLevels } from './manifest.mjs';
 
@@ -302,6 +302,63 @@ export async function androidChecks({ root, workDir, ci = false }) {
       }
     });
 
+    const glueName = 'the plugin glue under JUnit 4 and Mockito, against API 29 stubs and Capacitor\'s signatures';
+    await withTools(glueName, ['javac', 'java', 'json', 'junit', 'hamcrest', 'mockito', 'byteBuddy', 'byteBuddyAgent', 'objenesis', 'api'], async () => {
+      const api = /** @type {import('./api.mjs').Api} */ (loadApi());
+      const fakesRoot = path.join(glueRoot, 'fakes');
+      const fakes = filesUnder(fakesRoot, '.java');
+      const faked = new Set(fakes.map((file) => javaName(fakesRoot, file)));
+      // The fakes stand for Android's classes: each member they show is the platform's, with its value.
+      const drift = fakes.flatMap((file) => {
+        const name = javaName(fakesRoot, file);
+        if (name.startsWith('android.')) return checkAgainstApi(api, name, read(file)).map((p) => `${path.relative(root, file)}: ${p}`);
+        if (name === 'com.getcapacitor.Plugin') {
+          const real = stripJavaComments(read(path.join(capacitorRoot, 'java/com/getcapacitor/Plugin.java')));
+          return [...stripJavaComments(read(file)).matchAll(/(?:public|protected)\s+[\w<>[\]]+\s+(\w+)\s*\(([^)]*)\)/g)]
+            .filter(([, method, params]) => !new RegExp(`(public|protected)\\s+[\\w<>\\[\\]]+\\s+${method}\\s*\\(${params ? '[^)]+' : '\\s*'}\\)`).test(real))
+            .map(([, method]) => `${path.relative(root, file)}: ${method} is not Capacitor's`);
+        }
+        return [];
+      });
+      if (drift.length) throw new Error(`\n    ${drift.join('\n    ')}`);
+      const glueStubs = path.join(out, 'glue-stubs');
+      const capacitorSources = CAPACITOR_CLASSES.map((name) => path.join(capacitorRoot, 'java/com/getcapacitor', `${name}.java`));
+      const wanted = classesNamed(api, [...filesUnder(javaMain, '.java'), ...capacitorSources, ...filesUnder(glueRoot, '.java')].map(read));
+      await writeStubs(api, wanted, glueStubs, { defaults: true, skip: faked });
+      await writeCapacitorSignatures(capacitorRoot, [...wanted, ...handStubs.map((file) => javaName(path.join(stubsRoot, 'java'), file))], glueStubs, {
+        defaults: true,
+        skip: new Set(['com.getcapacitor.Plugin', 'com.getcapacitor.JSObject']),
+      });
+      const tests = filesUnder(path.join(glueRoot, 'tests'), '.java');
+      // The plugins under test and the plain classes they use; Capacitor's JSObject is its real source.
+      const underTest = [...filesUnder(path.join(javaMain, 'vur/izozodadovu/brellowsounds/ringtone'), '.java'), ...filesUnder(path.join(javaMain, 'vur/izozodadovu/brellowsounds/audio'), '.java').filter((f) => /Headphone/.test(f))];
+      const glueClasses = path.join(out, 'glue-classes');
+      const cp = ['json', 'junit', 'hamcrest', 'mockito', 'byteBuddy', 'byteBuddyAgent', 'objenesis'].map((t) => DEBIAN_TOOLS[/** @type {keyof typeof DEBIAN_TOOLS} */ (t)].path).join(path.delimiter);
+      // The stand-ins are compiled for Java 8: Mockito's inline mock maker rewrites their class files and
+      // knows no nest attributes (Java 11 on).
+      const standIns = await capture(
+        'javac',
+        ['--release', '8', '-nowarn', '-Xlint:-options', '-d', glueClasses, '-cp', cp, ...fakes, ...handStubs, ...filesUnder(glueStubs, '.java'), path.join(capacitorRoot, 'java/com/getcapacitor/JSObject.java')],
+        { cwd: root, quiet: true },
+      );
+      if (standIns.code !== 0) throw new Error(`the plugin tests' stand-ins do not compile:\n${standIns.output}`);
+      const compiled = await capture('javac', ['--release', '17', '-nowarn', '-d', glueClasses, '-cp', [glueClasses, cp].join(path.delimiter), ...underTest, ...tests], {
+        cwd: root,
+        quiet: true,
+      });
+      if (compiled.code !== 0) throw new Error(`the plugin glue does not compile:\n${compiled.output}`);
+      const names = tests.map((file) => javaName(path.join(glueRoot, 'tests'), file));
+      // Android's ContentResolver methods are final: Mockito mocks them with its inline mock maker.
+      const ran = await capture('java', ['-Djdk.attach.allowAttachSelf=true', '-cp', [glueClasses, path.join(glueRoot, 'tests'), cp].join(path.delimiter), 'org.junit.runner.JUnitCore', ...names], { cwd: root });
+      const ok = /^OK \((\d+) tests?\)/m.exec(ran.output);
+      const bad = /^Tests run: (\d+),\s+Failures: (\d+)/m.exec(ran.output);
+      if (ok) counts.passed += Number(ok[1]);
+      else if (bad) {
+        counts.passed += Number(bad[1]) - Number(bad[2]);
+        counts.failed += Number(bad[2]);
+      } else throw new Error('JUnit gave no result (above)');
+    });
+
     // --- XML and resources -------------------------------------------------------------------
     const xmlFiles = [...filesUnder(path.join(app, 'src'), '.xml'), ...filesUnder(path.join(stubsRoot, 'res'), '.xml')];
     await withTools('xmllint accepts every manifest and resource XML', ['xmllint'], async () => {
@@ -567,8 +624,10 @@ function debugPlaceholder(gradle, name) {
  * @param {string} capacitorMain
  * @param {string[]} stubbedClasses the classes the stubs hold, by qualified name
  * @param {string} outDir
+ * @param {{ defaults?: boolean, skip?: Set<string> }} [options] defaults: bodies return 0, false or null
+ *   instead of throwing; skip: classes not to write
  */
-async function writeCapacitorSignatures(capacitorMain, stubbedClasses, outDir) {
+async function writeCapacitorSignatures(capacitorMain, stubbedClasses, outDir, { defaults = false, skip = new Set() } = {}) {
   const javaDir = path.join(capacitorMain, 'java');
   const stubbed = new Set(stubbedClasses);
   const reduced = new Set(CAPACITOR_CLASSES.map((name) => `com.getcapacitor.${name.replace('/', '.')}`));
@@ -577,16 +636,28 @@ async function writeCapacitorSignatures(capacitorMain, stubbedClasses, outDir) {
     const samePackage = new Set(
       [...reduced].filter((other) => other.slice(0, other.lastIndexOf('.')) === pkg).map((other) => other.slice(pkg.length + 1)),
     );
+    if (skip.has(fqn)) continue;
     const source = read(path.join(javaDir, `${fqn.split('.').join('/')}.java`));
-    const text = reduceToSignatures(source, {
+    const signatures = reduceToSignatures(source, {
       available: (name) => stubbed.has(name) || reduced.has(name),
       reduced: new Set([...reduced].map((name) => name.slice(name.lastIndexOf('.') + 1))),
       samePackage,
     });
+    const text = defaults ? withDefaultBodies(signatures) : signatures;
     const file = path.join(outDir, `${fqn.split('.').join('/')}.java`);
     await mkdir(path.dirname(file), { recursive: true });
     await writeFile(file, text);
   }
+}
+
+/** Signatures whose bodies return 0, false or null (and constructors that do nothing) instead of throwing. */
+function withDefaultBodies(/** @type {string} */ text) {
+  return text.replace(/([\w.<>[\],? ]+?)\s+(\w+)\s*\(([^)]*)\)([^{;]*)\{\s*throw new RuntimeException\("Stub!"\);\s*\}/g, (whole, head, name, params, rest) => {
+    const type = String(head).trim().split(/\s+/).pop() ?? '';
+    const value =
+      type === 'void' || /^(public|protected|private)$/.test(type) ? '' : type === 'boolean' ? 'return false;' : /^(int|long|short|byte|char|float|double)$/.test(type) ? `return (${type}) 0;` : 'return null;';
+    return `${head} ${name}(${params})${rest}{ ${value} }`;
+  });
 }
 
 /**
