@@ -15,6 +15,8 @@ import path from 'node:path';
 import { exited, spawnInGroup } from '../processGroup.mjs';
 import { API_LEVEL, apiDir, checkAgainstApi, classesNamed, loadApi, unguardedUses, writeStubs } from './api.mjs';
 import { reduceToSignatures } from './javaSignatures.mjs';
+import { javaKeys, keyProblems, typeCheck, typeScriptKeys } from './contract.mjs';
+import { gradleProblems } from './gradle.mjs';
 import { MERGER_JARS, mergeArguments, mergedManifestProblems, sdkLevels } from './manifest.mjs';
 
 /** Debian's files and commands the checks use, with the package each comes from. */
@@ -546,6 +548,36 @@ export async function androidChecks({ root, workDir, ci = false }) {
     // --- the plugin contract -----------------------------------------------------------------
     await check('our plugins: TypeScript and Java agree on names and methods, and MainActivity registers each', async () => {
       const problems = await pluginContract(root, javaMain, path.join(capacitorRoot, 'java/com/getcapacitor/Plugin.java'));
+      if (problems.length) throw new Error(`\n    ${problems.join('\n    ')}`);
+    });
+
+    const pluginFiles = [...filesUnder(path.join(root, 'src'), '.ts'), ...filesUnder(path.join(root, 'src'), '.tsx')].filter(
+      (file) => !/\.test\.tsx?$/.test(file) && read(file).includes('registerPlugin'),
+    );
+    await check('our plugins: option, result and event keys agree between TypeScript and Java', async () => {
+      const java = new Map(
+        filesUnder(javaMain, '.java').flatMap((file) => {
+          const name = /@CapacitorPlugin\(\s*name\s*=\s*"([^"]+)"/.exec(stripJavaComments(read(file)))?.[1];
+          return name ? [[name, { file, keys: javaKeys(read(file)) }]] : [];
+        }),
+      );
+      const problems = [];
+      for (const file of pluginFiles) {
+        for (const [name, keys] of await typeScriptKeys(file)) {
+          const native = java.get(name);
+          if (native) problems.push(...keyProblems(name, keys, native.keys, { tsFile: path.relative(root, file), javaFile: path.basename(native.file) }));
+        }
+      }
+      if (problems.length) throw new Error(`\n    ${problems.join('\n    ')}`);
+    });
+
+    await check('the plugin calls of src/ type-check against their interfaces', async () => {
+      const problems = await typeCheck(root, pluginFiles);
+      if (problems.length) throw new Error(`\n    ${problems.join('\n    ')}`);
+    });
+
+    await check("Gradle's SDK levels suit Capacitor and every plugin, and a release build needs the real AdMob id", () => {
+      const problems = gradleProblems(android, plugins);
       if (problems.length) throw new Error(`\n    ${problems.join('\n    ')}`);
     });
   } finally {
