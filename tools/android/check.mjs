@@ -83,6 +83,7 @@ const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 /**
  * @typedef {{ passed: number, failed: number, skipped: number }} Counts
  * @typedef {{ root: string, workDir: string, ci?: boolean, only?: (name: string) => boolean }} Options
+ *   only: which checks to run, by name (all when not given)
  */
 
 /** @param {string} command */
@@ -148,7 +149,7 @@ const javaName = (/** @type {string} */ sourceRoot, /** @type {string} */ file) 
  * @param {Options} options
  * @returns {Promise<Counts>}
  */
-export async function androidChecks({ root, workDir, ci = false }) {
+export async function androidChecks({ root, workDir, ci = false, only = () => true }) {
   const android = path.join(root, 'android');
   const app = path.join(android, 'app');
   const javaMain = path.join(app, 'src/main/java');
@@ -181,6 +182,7 @@ export async function androidChecks({ root, workDir, ci = false }) {
    * @param {() => Promise<void>} body
    */
   const withTools = async (name, tools, body) => {
+    if (!only(name)) return;
     const absent = missing(tools);
     if (absent.length === 0) {
       try {
@@ -203,6 +205,7 @@ export async function androidChecks({ root, workDir, ci = false }) {
   };
   /** @param {string} name @param {() => Promise<void> | void} body */
   const check = async (name, body) => {
+    if (!only(name)) return;
     try {
       await body();
       pass(name);

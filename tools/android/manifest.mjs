@@ -20,6 +20,7 @@ export const MERGER_JARS = {
 };
 
 export const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const TOOLS_NS = 'http://schemas.android.com/tools';
 
 /** @param {string} file */
 const read = (file) => readFileSync(file, 'utf8');
@@ -127,6 +128,10 @@ const STORAGE = /\.(READ|WRITE|MANAGE)_EXTERNAL_STORAGE$|\.READ_MEDIA_(AUDIO|IMA
  */
 export function mergedManifestProblems(doc, { namespace, applicationId, variant, fileProviderPaths }) {
   const problems = [];
+  // As Gradle's last merge step does: an element the app marks tools:node="remove" is gone.
+  for (const e of [...doc.getElementsByTagName('*')]) {
+    if (e.getAttributeNS(TOOLS_NS, 'node') === 'remove') e.remove();
+  }
   const attr = (/** @type {Element} */ e, /** @type {string} */ name) => e.getAttributeNS(ANDROID_NS, name);
   const full = (/** @type {string} */ name) => (name.startsWith('.') ? `${namespace}${name}` : name);
   const application = doc.getElementsByTagName('application')[0];
