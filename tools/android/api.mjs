@@ -171,9 +171,10 @@ export function parseMember(kind, rest) {
  * Parses current.txt.
  *
  * @param {string} text
+ * @param {typeof NEWER_API} [newer] the members that came after it
  * @returns {Api}
  */
-export function parseApi(text) {
+export function parseApi(text, newer = NEWER_API) {
   /** @type {Api} */
   const api = new Map();
   let pkg = '';
@@ -215,7 +216,7 @@ export function parseApi(text) {
     const member = /^ {4}(ctor|method|field|enum_constant) (.*)$/.exec(raw);
     if (member && current) current.members.push(parseMember(/** @type {Member['kind']} */ (member[1]), member[2] ?? ''));
   }
-  for (const { owner, level, member, changed } of NEWER_API) {
+  for (const { owner, level, member, changed } of newer) {
     const cls = api.get(owner);
     if (!cls) throw new Error(`the table of newer members names ${owner}, which is not in API ${API_LEVEL}`);
     const kind = /** @type {Member['kind']} */ (member.slice(0, member.indexOf(' ')));

@@ -130,6 +130,24 @@ export const FAULTS = [
     edits: [edit(MANIFEST, '        <provider\n', '        <service android:name="com.capgo.mediasession.MediaSessionService" tools:node="remove" />\n\n        <provider\n')],
   },
   {
+    id: 'plugin-receiver-kept',
+    area: 'manifest',
+    what: "the media-session library's exported MediaButtonReceiver is no longer removed (only the merge shows it)",
+    edits: [edit(MANIFEST, '            android:name="androidx.media.session.MediaButtonReceiver"\n            tools:node="remove" />', '            android:name="androidx.media.session.MediaButtonReceiver"\n            tools:node="merge" />')],
+  },
+  {
+    id: 'media-service-merged',
+    area: 'manifest',
+    what: "the media service's entry merges with the plugin's instead of replacing it: exported, with a MEDIA_BUTTON filter",
+    edits: [edit(MANIFEST, '            android:foregroundServiceType="mediaPlayback"\n            tools:node="replace" />', '            android:foregroundServiceType="mediaPlayback" />')],
+  },
+  {
+    id: 'forwarder-exported',
+    area: 'manifest',
+    what: 'our media-button receiver is exported',
+    edits: [edit(MANIFEST, '            android:name=".audio.MediaButtonForwarder"\n            android:exported="false">', '            android:name=".audio.MediaButtonForwarder"\n            android:exported="true">')],
+  },
+  {
     id: 'cleartext-release',
     area: 'manifest',
     what: 'cleartext traffic opened for every build',

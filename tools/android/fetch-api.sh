@@ -34,6 +34,10 @@ SOURCES
   apt-get update
 fi
 
+if ! command -v xz >/dev/null 2>&1 && [ "$(id -u)" -eq 0 ]; then
+  apt-get install -y --no-install-recommends xz-utils
+fi
+
 work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT
 chmod 777 "$work"

@@ -18,9 +18,11 @@ import android.content.ContentValues;
 import android.content.Context;
 import android.content.Intent;
 import android.content.res.AssetManager;
+import android.database.Cursor;
 import android.media.RingtoneManager;
 import android.net.Uri;
 import android.os.Build;
+import android.provider.MediaStore;
 import android.provider.Settings;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PluginCall;
@@ -133,6 +135,43 @@ public class RingtoneSetterGlueTest {
             assertEquals(method, c[4], RingtoneManager.testDefaults.get(0)[0]);
             assertEquals(method, ROW, RingtoneManager.testDefaults.get(0)[1]);
         }
+    }
+
+    @Test
+    public void theRowThisAppWroteForTheSoundIsReusedAndNoOtherIsLookedFor() throws Exception {
+        Cursor cursor = mock(Cursor.class);
+        when(cursor.moveToFirst()).thenReturn(true);
+        when(cursor.getLong(0)).thenReturn(41L);
+        ArgumentCaptor<String> selection = ArgumentCaptor.forClass(String.class);
+        ArgumentCaptor<String[]> args = ArgumentCaptor.forClass(String[].class);
+        when(resolver.query(any(), any(), selection.capture(), args.capture(), isNull())).thenReturn(cursor);
+        PluginCall call = call("path", "downloaded_assets/boing.mp3");
+
+        plugin.setNotificationFromAsset(call);
+
+        verify(call, timeout(5000)).resolve(any(JSObject.class));
+        verify(resolver, never()).insert(any(), any());
+        assertTrue(String.valueOf(RingtoneManager.testDefaults.get(0)[1]).endsWith("/41"));
+        assertEquals(RingtoneManager.TYPE_NOTIFICATION, RingtoneManager.testDefaults.get(0)[0]);
+        // Only this app's own row in the kind's folder, marked as the kind.
+        String where = selection.getValue();
+        java.util.List<String> values = java.util.Arrays.asList(args.getValue());
+        for (String column : new String[] { MediaStore.MediaColumns.OWNER_PACKAGE_NAME, MediaStore.MediaColumns.RELATIVE_PATH, MediaStore.MediaColumns.DISPLAY_NAME, MediaStore.Audio.AudioColumns.IS_NOTIFICATION }) {
+            assertTrue(where + " names " + column, where.contains(column + "=?"));
+        }
+        assertTrue(values + " holds the package", values.contains(PACKAGE));
+        assertTrue(values + " holds the folder", values.contains("Notifications/"));
+    }
+
+    @Test
+    public void theKindsUseThePlatformsColumnsAndTypes() {
+        // Their values as the API declares them (Environment's folder names are no constants there).
+        assertEquals(MediaStore.Audio.AudioColumns.IS_RINGTONE, SoundKind.RINGTONE.flagColumn);
+        assertEquals(MediaStore.Audio.AudioColumns.IS_NOTIFICATION, SoundKind.NOTIFICATION.flagColumn);
+        assertEquals(MediaStore.Audio.AudioColumns.IS_ALARM, SoundKind.ALARM.flagColumn);
+        assertEquals(RingtoneManager.TYPE_RINGTONE, SoundKind.RINGTONE.ringtoneType);
+        assertEquals(RingtoneManager.TYPE_NOTIFICATION, SoundKind.NOTIFICATION.ringtoneType);
+        assertEquals(RingtoneManager.TYPE_ALARM, SoundKind.ALARM.ringtoneType);
     }
 
     @Test
