@@ -25,6 +25,28 @@ const LAST_RESORT =
   '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Error</title>' +
   '<h1 style="font: 20px system-ui, sans-serif; text-align: center; margin-top: 40vh">This page could not be loaded</h1>';
 
+/**
+ * Whether a page may set its own location from a script: it has scripts or event-handler attributes, and
+ * names `location` somewhere. Only such a page waits for the script rewriting and its parser.
+ */
+export function mayNavigateByScript(html: string): boolean {
+  return html.includes('location') && /<script|\son[a-z]+\s*=/i.test(html);
+}
+
+/** The page with the navigations of its own scripts routed to the link script (see scriptNavigation.ts). */
+async function routedPage(html: string): Promise<string> {
+  if (!mayNavigateByScript(html)) return html;
+  try {
+    const { routePageScriptNavigations } = await import('./scriptNavigation');
+    return routePageScriptNavigations(html);
+  } catch (error) {
+    // Without the rewriting (its code could not be loaded) the page still shows; a navigation of its
+    // scripts is then refused by the frames' policy or followed as the browser does.
+    console.log(error instanceof Error ? error.toString() : String(error));
+    return html;
+  }
+}
+
 function isWebUrl(url: string): boolean {
   return /^https?:/i.test(url);
 }
@@ -109,7 +131,7 @@ export class FrameLinkGuard {
           withoutFragment(url),
         );
         if (response.ok) {
-          html = await response.text();
+          html = await routedPage(await response.text());
           // After a redirect the page's relative addresses resolve against where it ended up.
           if (response.url) pageUrl = response.url + url.slice(withoutFragment(url).length);
           if (errorPage) this.#errorPage = { html, url: pageUrl };

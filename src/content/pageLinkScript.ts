@@ -11,6 +11,12 @@ export const FRAME_CHANNEL = 'brellow-page';
  */
 const TOKEN = /^[0-9a-f]{32}$/;
 
+/**
+ * The global function the link script puts in the page for the navigations of the page's own scripts,
+ * which the app rewrites into calls of it (see scriptNavigation.ts).
+ */
+export const SCRIPT_NAVIGATION_HOOK = '__brellowNavigate';
+
 /** A new token for a page the app hands over. */
 export function newPageToken(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -18,7 +24,7 @@ export function newPageToken(): string {
 }
 
 /** The ways a page can try to leave itself, as the link script reports them. */
-export const NAVIGATION_KINDS = ['link', 'form', 'open'] as const;
+export const NAVIGATION_KINDS = ['link', 'form', 'open', 'script'] as const;
 export type NavigationKind = (typeof NAVIGATION_KINDS)[number];
 
 /** Page (or, for `ready` and `refused`, the host document) to app. */
@@ -100,14 +106,14 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
  * Runs inside the page, before the page's own scripts (the app adds it as the page's first script, as
  * source text: it must use nothing from outside its own body). It holds back the navigations the page
  * starts (link clicks, also on elements inside links and with the middle button, form submissions,
- * window.open), reports each to the app and goes on only when the app says so. Only script links run at
- * once, in the page.
+ * window.open, and the page's scripts setting its location, which the app routes to `hook`), reports each
+ * to the app and goes on only when the app says so. Only script links run at once, in the page.
  *
  * Every report carries `token`. The script takes its own element out of the document before the page's
  * scripts run, so the token stays in this function's closure. Nothing here is a security boundary: the
  * frame's sandbox is, and the token only tells the app which reports come from the page it handed over.
  */
-export function pageLinkScript(channel: string, token: string): void {
+export function pageLinkScript(channel: string, token: string, hook: string): void {
   document.currentScript?.remove();
   const app = window.parent;
   const waiting = new Map<number, () => void>();
@@ -158,6 +164,14 @@ export function pageLinkScript(channel: string, token: string): void {
     );
   };
 
+  /** Moves to a place on this page at once; false when `url` is not one. */
+  const toPlaceOnPage = (url: string) => {
+    if (!url.includes('#') || withoutFragment(url) !== withoutFragment(document.baseURI)) return false;
+    // The frame's own address is not the page's, so move there directly.
+    pass(() => (location.hash = url.slice(url.indexOf('#'))));
+    return true;
+  };
+
   const onClick = (event: MouseEvent) => {
     if (passing || event.defaultPrevented) return;
     if (event.type === 'click' ? event.button !== 0 : event.button !== 1) return;
@@ -172,12 +186,7 @@ export function pageLinkScript(channel: string, token: string): void {
     const url = resolve(written);
     if (/^javascript:/i.test(url)) return;
     event.preventDefault();
-    if (url.includes('#') && withoutFragment(url) === withoutFragment(document.baseURI)) {
-      // A place on this page: the frame's own address is not the page's, so move there directly.
-      pass(() => (location.hash = url.slice(url.indexOf('#'))));
-      return;
-    }
-    report('link', url, () => follow(url));
+    if (!toPlaceOnPage(url)) report('link', url, () => follow(url));
   };
   document.addEventListener('click', onClick);
   document.addEventListener('auxclick', onClick);
@@ -200,6 +209,16 @@ export function pageLinkScript(channel: string, token: string): void {
     if (url !== '') report('open', url, () => follow(url));
     return null;
   };
+
+  // The page's scripts' `location.href = ...`, `location.assign(...)` and the like, as the app rewrote them.
+  Object.defineProperty(window, hook, {
+    value: (target: unknown) => {
+      const url = resolve(String(target));
+      if (/^javascript:/i.test(url)) pass(() => location.assign(url));
+      else if (!toPlaceOnPage(url)) report('script', url, () => follow(url));
+      return target;
+    },
+  });
 }
 
 /**
@@ -210,7 +229,8 @@ export function pageLinkScript(channel: string, token: string): void {
 export function framedPageHtml(html: string, pageUrl: string, token: string): string {
   if (!TOKEN.test(token)) throw new Error('A page token is 32 lowercase hex digits');
   const base = `<base href="${pageUrl.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}">`;
-  const call = `(${pageLinkScript.toString()})(${JSON.stringify(FRAME_CHANNEL)}, ${JSON.stringify(token)});`;
+  const args = [FRAME_CHANNEL, token, SCRIPT_NAVIGATION_HOOK].map((arg) => JSON.stringify(arg)).join(', ');
+  const call = `(${pageLinkScript.toString()})(${args});`;
   const script = `<script>${call}</script>`;
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
   const head = doctype ? doctype[0] : '';

@@ -306,6 +306,55 @@ test.describe('custom page', () => {
     }
   });
 
+  test("a script of the page that sets the page's location obeys the in-app link rule", async ({ page }) => {
+    const scripted = PAGE.replace(
+      '</body>',
+      `<script>
+         function goTo(address) { document.location.assign(address); }
+         const later = { go: (address) => window.location.replace(address) };
+       </script>
+       <button id="set-href" onclick="location.href = 'quorvelv3://about'">href</button>
+       <button id="set-location" onclick="window.location = 'quorvelv3://about'">location</button>
+       <button id="assign" onclick="goTo('quorvelv3://about')">assign</button>
+       <button id="replace" onclick="later.go('quorvelv3://about')">replace</button>
+       <button id="set-mail" onclick="location.href = 'mailto:support@morvane-apps.example'">mail</button>
+       <button id="set-web" onclick="self.location.href = 'https://web.example/far.html'">web</button>
+       </body>`,
+    );
+    const frame = await openCustomPage(page, { status: 200, body: scripted });
+    for (const selector of ['#set-href', '#set-location', '#assign', '#replace']) {
+      await test.step(`${selector} opens the in-app page and the page stays`, async () => {
+        await frame.click(selector);
+        await expect(topLayer(page)).toHaveAttribute('data-route', ABOUT);
+        await expect(layers(page)).toHaveCount(3);
+        await topLayer(page).getByRole('button', { name: 'Back' }).click();
+        await expect(layers(page)).toHaveCount(2);
+        expect(await shownPath(frame)).toBe(PAGE_FILE);
+      });
+    }
+    await test.step('a mail address goes to the system', async () => {
+      await frame.click('#set-mail');
+      const url = 'mailto:support@morvane-apps.example';
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              (window as { __simulator?: { calls: Record<string, unknown[]> } }).__simulator?.calls.launcher,
+          ),
+        )
+        .toEqual([
+          { op: 'canOpen', url },
+          { op: 'open', url },
+        ]);
+      expect(await shownPath(frame)).toBe(PAGE_FILE);
+    });
+    await test.step('a web address loads inside the view', async () => {
+      await frame.click('#set-web');
+      await expect.poll(() => frame.url()).toBe('https://web.example/far.html');
+      await expect(topLayer(page)).toHaveAttribute('data-route', PRIVACY);
+    });
+  });
+
   test('the scheme in capitals throughout is no in-app link: it is left to the browser', async ({ page }) => {
     const frame = await openCustomPage(page);
     // The browser may ask about the unknown scheme and hold later input, so this case has a page of its own.
