@@ -143,6 +143,14 @@ test.describe('a hostile custom page', () => {
     await expect(page.locator('[data-page-layer]')).toHaveCount(2);
     await expect(topLayer(page)).toHaveAttribute('data-route', PRIVACY);
 
+    // The token the app gave the link script is not in the page's document, where its scripts could read it.
+    const token = await page.evaluate(() => {
+      const host = document.querySelector<HTMLIFrameElement>('[data-top="true"] iframe')!.contentDocument!;
+      return /"([0-9a-f]{32})"/.exec(host.querySelector('iframe')!.srcdoc)?.[1];
+    });
+    expect(token).toMatch(/^[0-9a-f]{32}$/);
+    expect(await frame.evaluate(() => document.documentElement.outerHTML)).not.toContain(token);
+
     // The link script's report of the same address opens the page: the channel is live.
     await frame.evaluate(() => window.open('quorvelv3://about'));
     await expect(topLayer(page)).toHaveAttribute('data-route', ABOUT);
