@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_BREADCRUMB_TEXT } from './boundBreadcrumb';
 import type { CrashOptions } from './crashReporting';
-import { HELD_KEY, MAX_HELD, SentryCrashReporting } from './sentryCrashReporting';
+import { HELD_KEY, MAX_HELD, MAX_HELD_CRUMBS, SentryCrashReporting } from './sentryCrashReporting';
 
 /** What reached the SDK, in order, and the SDK's hook for the step after its native start. */
 const sdk = vi.hoisted(() => {
@@ -277,6 +277,8 @@ describe('SentryCrashReporting without its chunk', () => {
     await vi.waitFor(() => expect(appRunner).toHaveBeenCalledOnce());
     page.error(new Error('while the chunk is missing'));
     void reporting.captureException(new Error('caught meanwhile'), 'ping');
+    // A long use of the app meanwhile: only the latest page changes are kept.
+    for (let i = 0; i <= MAX_HELD_CRUMBS; i += 1) reporting.navigationBreadcrumb(null, `/${i}`, 'push');
 
     for (const attempt of [1, 2]) {
       page.win.dispatchEvent(new Event('online'));
@@ -295,6 +297,8 @@ describe('SentryCrashReporting without its chunk', () => {
       'capture Error: caught meanwhile (ping)',
     ]);
     expect(page.localStorage.getItem(HELD_KEY)).toBeNull();
+    expect(sdk.module.addBreadcrumb).toHaveBeenCalledTimes(MAX_HELD_CRUMBS);
+    expect(sdk.module.addBreadcrumb.mock.calls[0]?.[0]).toMatchObject({ data: { to: '/1' } });
   });
 
   it('keeps what it held for the next start when the chunk cannot be fetched again, at most the bound', async () => {

@@ -15,6 +15,8 @@ interface Held {
 export const HELD_KEY = 'crashReporting_held';
 /** Most errors held; later ones are not kept. */
 export const MAX_HELD = 30;
+/** Most page changes held as breadcrumbs, the latest ones: as many as a report carries. */
+export const MAX_HELD_CRUMBS = 100;
 /** Longest message and stack kept of a held error. */
 const MAX_HELD_TEXT = 8192;
 /** The first retry of a chunk that failed to load; each further one waits twice as long, up to the last. */
@@ -256,7 +258,7 @@ export class SentryCrashReporting implements CrashReporting {
 
   navigationBreadcrumb(from: string | null, to: string, action: 'push' | 'pop'): void {
     if (!this.#sdk) {
-      this.#pendingCrumbs.push([from, to, action]);
+      if (this.#pendingCrumbs.push([from, to, action]) > MAX_HELD_CRUMBS) this.#pendingCrumbs.shift();
       return;
     }
     this.#sdk.addBreadcrumb({ category: 'navigation', data: { from, to, action } });
