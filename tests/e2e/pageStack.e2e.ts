@@ -32,7 +32,8 @@ async function settled(page: Page): Promise<void> {
 async function inkIn(page: Page, element: Locator): Promise<number> {
   const box = await element.boundingBox();
   if (!box) return 0;
-  const shot = (await page.screenshot({ clip: box })).toString('base64');
+  // A bound of its own, so that a screenshot the browser cannot take fails this look, not the whole test.
+  const shot = (await page.screenshot({ clip: box, timeout: 15_000 })).toString('base64');
   return page.evaluate(async (png) => {
     const image = new Image();
     image.src = `data:image/png;base64,${png}`;
@@ -51,7 +52,9 @@ async function inkIn(page: Page, element: Locator): Promise<number> {
 
 /** Waits until the element shows at least `pixels` pixels of ink. */
 async function expectPainted(page: Page, element: Locator, what: string, pixels = 200): Promise<void> {
-  await expect.poll(() => inkIn(page, element), { message: `${what} is painted` }).toBeGreaterThan(pixels);
+  await expect
+    .poll(() => inkIn(page, element), { message: `${what} is painted`, timeout: 30_000 })
+    .toBeGreaterThan(pixels);
 }
 
 test.describe('pages shown again are painted', () => {
