@@ -336,7 +336,8 @@ export async function androidChecks({ root, workDir, ci = false, only = () => tr
       });
       const tests = filesUnder(path.join(glueRoot, 'tests'), '.java');
       // The plugins under test and the plain classes they use; Capacitor's JSObject is its real source.
-      const underTest = [...filesUnder(path.join(javaMain, 'vur/izozodadovu/brellowsounds/ringtone'), '.java'), ...filesUnder(path.join(javaMain, 'vur/izozodadovu/brellowsounds/audio'), '.java').filter((f) => /Headphone/.test(f))];
+      const ours = (/** @type {string} */ folder) => filesUnder(path.join(javaMain, 'vur/izozodadovu/brellowsounds', folder), '.java');
+      const underTest = [...ours('ringtone'), ...ours('webview'), ...ours('audio').filter((f) => /Headphone/.test(f))];
       const glueClasses = path.join(out, 'glue-classes');
       const cp = ['json', 'junit', 'hamcrest', 'mockito', 'byteBuddy', 'byteBuddyAgent', 'objenesis'].map((t) => DEBIAN_TOOLS[/** @type {keyof typeof DEBIAN_TOOLS} */ (t)].path).join(path.delimiter);
       // The stand-ins are compiled for Java 8: Mockito's inline mock maker rewrites their class files and
@@ -354,7 +355,7 @@ export async function androidChecks({ root, workDir, ci = false, only = () => tr
       if (compiled.code !== 0) throw new Error(`the plugin glue does not compile:\n${compiled.output}`);
       const names = tests.map((file) => javaName(path.join(glueRoot, 'tests'), file));
       // Android's ContentResolver methods are final: Mockito mocks them with its inline mock maker.
-      const ran = await capture('java', ['-Djdk.attach.allowAttachSelf=true', '-cp', [glueClasses, path.join(glueRoot, 'tests'), cp].join(path.delimiter), 'org.junit.runner.JUnitCore', ...names], { cwd: root });
+      const ran = await capture('java', ['-Xshare:off', '-Djdk.attach.allowAttachSelf=true', '-cp', [glueClasses, path.join(glueRoot, 'tests'), cp].join(path.delimiter), 'org.junit.runner.JUnitCore', ...names], { cwd: root });
       const ok = /^OK \((\d+) tests?\)/m.exec(ran.output);
       const bad = /^Tests run: (\d+),\s+Failures: (\d+)/m.exec(ran.output);
       if (ok) counts.passed += Number(ok[1]);

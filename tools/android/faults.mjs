@@ -3,7 +3,9 @@
 // Each correct change must pass. Exits non-zero when fewer than 90% of the slips are caught, when a
 // correct change is refused, or when an entry no longer matches its file.
 //
-//   npm run android:faults [-- --jobs=N] [-- id ...]
+//   npm run android:faults [-- --jobs=N] [-- --check-from=COMMIT] [-- id ...]
+//
+// --check-from measures the check of an earlier commit (its tools/android) against today's project.
 
 import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -354,6 +356,36 @@ export const FAULTS = [
     edits: [edit(FRAME_LINKS, 'data.put("url", url);', 'data.put("href", url);')],
   },
   {
+    id: 'first-report-plugged',
+    area: 'java',
+    what: "the device callback's first report counts as a plug-in",
+    edits: [edit(HEADPHONES, 'boolean first = initialReport;', 'boolean first = false;')],
+  },
+  {
+    id: 'row-of-any-app',
+    area: 'java',
+    what: "set as may reuse another app's media-store row",
+    edits: [
+      edit(
+        `${J}/ringtone/RowPlan.java`,
+        'String[] columns = { OWNER_PACKAGE_NAME, RELATIVE_PATH, DISPLAY_NAME, kind.flagColumn };\n        String[] args = { packageName, kind.relativePath(), file.displayName, "1" };',
+        'String[] columns = { RELATIVE_PATH, DISPLAY_NAME, kind.flagColumn };\n        String[] args = { kind.relativePath(), file.displayName, "1" };',
+      ),
+    ],
+  },
+  {
+    id: 'catch-exception-only',
+    area: 'java',
+    what: 'the set-as worker catches Exception only: an OutOfMemoryError leaves the call unanswered',
+    edits: [edit(`${J}/ringtone/SetAsJob.java`, '} catch (Throwable error) {', '} catch (Exception error) {')],
+  },
+  {
+    id: 'window-without-tap',
+    area: 'java',
+    what: 'a window a page opens gets a web view without a tap',
+    edits: [edit(`${J}/webview/AppWebChromeClient.java`, 'NewWindow.ifUserAsked(isUserGesture, main::post)', 'NewWindow.ifUserAsked(true, main::post)')],
+  },
+  {
     id: 'unregistered-plugin',
     area: 'java',
     what: 'MainActivity no longer registers the headphone plugin',
@@ -488,7 +520,7 @@ function runCheck(root) {
 }
 
 /** A copy of the project's files (tracked and not ignored), sharing node_modules. */
-function copyProject(/** @type {string} */ into) {
+function copyProject(/** @type {string} */ into, /** @type {string | undefined} */ checkFrom) {
   const files = execFileSync('git', ['ls-files', '-z', '-co', '--exclude-standard'], { cwd: ROOT }).toString().split('\0').filter(Boolean);
   for (const file of files) {
     mkdirSync(path.dirname(path.join(into, file)), { recursive: true });
@@ -498,7 +530,13 @@ function copyProject(/** @type {string} */ into) {
       // A file deleted in the work tree but not yet in the index.
     }
   }
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(into, 'node_modules'));
+  if (checkFrom) {
+    // An earlier check runs cap sync, which writes the plugins' real paths: node_modules is hard-linked in.
+    execFileSync('cp', ['-al', path.join(ROOT, 'node_modules'), path.join(into, 'node_modules')]);
+    rmSync(path.join(into, 'tools/android'), { recursive: true, force: true });
+    const archive = execFileSync('git', ['archive', '--format=tar', checkFrom, 'tools/android'], { cwd: ROOT, maxBuffer: 1 << 28 });
+    execFileSync('tar', ['-x', '-C', into], { input: archive });
+  } else symlinkSync(path.join(ROOT, 'node_modules'), path.join(into, 'node_modules'));
 }
 
 async function main() {
@@ -512,6 +550,7 @@ async function main() {
   }
   const jobs = Number(/^--jobs=(\d+)$/.exec(args.find((a) => a.startsWith('--jobs=')) ?? '')?.[1] ?? Math.max(1, Math.min(6, Math.floor(os.cpus().length / 3))));
   const wanted = args.filter((a) => !a.startsWith('--'));
+  const checkFrom = /^--check-from=(.+)$/.exec(args.find((a) => a.startsWith('--check-from=')) ?? '')?.[1];
   const plants = [...FAULTS.map((p) => ({ ...p, correct: false })), ...CORRECT.map((p) => ({ ...p, correct: true }))].filter(
     (p) => wanted.length === 0 || wanted.includes(p.id),
   );
@@ -521,7 +560,7 @@ async function main() {
   try {
     const copies = Array.from({ length: Math.min(jobs, plants.length) }, (_, i) => {
       const dir = path.join(base, `copy-${i}`);
-      copyProject(dir);
+      copyProject(dir, checkFrom);
       return dir;
     });
     // The unchanged copy must pass, or no result below means anything.

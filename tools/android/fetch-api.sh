@@ -7,8 +7,9 @@
 set -euo pipefail
 
 PACKAGE=android-platform-frameworks-base
-VERSION=1:10.0.0+r36-10
-DIR="${ANDROID_API_DIR:-${XDG_CACHE_HOME:-$HOME/.cache}/brellow-sounds/android-api-29}"
+PACKAGE_VERSION=1:10.0.0+r36-10
+home="${HOME:-$(getent passwd "$(id -un)" | cut -d: -f6)}"
+DIR="${ANDROID_API_DIR:-${XDG_CACHE_HOME:-$home/.cache}/brellow-sounds/android-api-29}"
 
 if [ -s "$DIR/current.txt" ] && [ -s "$DIR/NOTICE" ]; then
   echo "Android API 29 already in $DIR"
@@ -23,11 +24,11 @@ if ! has_deb_src; then
     echo "No deb-src line for apt, and not root to add one: add Debian's main archive as deb-src" >&2
     exit 1
   fi
-  . /etc/os-release
+  codename="$(. /etc/os-release && echo "$VERSION_CODENAME")"
   cat >/etc/apt/sources.list.d/debian-src.sources <<SOURCES
 Types: deb-src
 URIs: http://deb.debian.org/debian
-Suites: ${VERSION_CODENAME}
+Suites: ${codename}
 Components: main
 Signed-By: /usr/share/keyrings/debian-archive-keyring.gpg
 SOURCES
@@ -41,7 +42,7 @@ fi
 work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT
 chmod 777 "$work"
-(cd "$work" && apt-get source --download-only "$PACKAGE=$VERSION")
+(cd "$work" && apt-get source --download-only "$PACKAGE=$PACKAGE_VERSION")
 tarball="$(ls "$work"/${PACKAGE}_*.orig.tar.*)"
 tar -xf "$tarball" -C "$work" api/current.txt NOTICE
 mkdir -p "$DIR"

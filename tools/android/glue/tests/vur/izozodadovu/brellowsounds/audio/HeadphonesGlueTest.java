@@ -11,6 +11,8 @@ import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
 import android.content.IntentFilter;
+import android.media.AudioDeviceCallback;
+import android.media.AudioDeviceInfo;
 import android.media.AudioManager;
 import android.os.Build;
 import java.util.Arrays;
@@ -44,6 +46,27 @@ public class HeadphonesGlueTest {
         receiver.getValue().onReceive(context, new Intent(AudioManager.ACTION_AUDIO_BECOMING_NOISY));
         assertEquals(Arrays.asList("unplugged"), plugin.testEvents);
         verify(audio).registerAudioDeviceCallback(any(), any());
+    }
+
+    @Test
+    public void headphonesAddedAfterTheFirstReportAreSentAsPlugged() {
+        Build.VERSION.SDK_INT = 35;
+        HeadphonesPlugin plugin = loaded();
+        ArgumentCaptor<AudioDeviceCallback> callback = ArgumentCaptor.forClass(AudioDeviceCallback.class);
+        verify(audio).registerAudioDeviceCallback(callback.capture(), any());
+
+        // The callback reports every present device once when it is registered: no plug-in.
+        callback.getValue().onAudioDevicesAdded(new AudioDeviceInfo[] { device(AudioDeviceInfo.TYPE_WIRED_HEADPHONES) });
+        callback.getValue().onAudioDevicesAdded(new AudioDeviceInfo[] { device(AudioDeviceInfo.TYPE_BUILTIN_SPEAKER) });
+        assertEquals(Collections.emptyList(), plugin.testEvents);
+        callback.getValue().onAudioDevicesAdded(new AudioDeviceInfo[] { device(AudioDeviceInfo.TYPE_HDMI), device(AudioDeviceInfo.TYPE_BLUETOOTH_A2DP) });
+        assertEquals(Arrays.asList("plugged"), plugin.testEvents);
+    }
+
+    private static AudioDeviceInfo device(int type) {
+        AudioDeviceInfo device = mock(AudioDeviceInfo.class);
+        when(device.getType()).thenReturn(type);
+        return device;
     }
 
     @Test
