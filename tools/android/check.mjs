@@ -1,8 +1,12 @@
 // The Android project's checks, as far as they can be made without Gradle, the Android SDK or
-// AndroidX: cap sync leaves the committed files as they are, the app's Java compiles against
-// Capacitor's own signatures and small Android stubs, the plain-Java tests pass under JUnit 4,
-// xmllint and aapt accept the manifest and resources, the manifest declares what the app and its
-// plugins need, and the TypeScript and Java sides of our plugins agree.
+// AndroidX: cap sync leaves the committed files as they are; the app's Java compiles against
+// Capacitor's own signatures and stubs generated from Android's published API (api.mjs), with every
+// use of a newer member behind its SDK_INT guard; the plain-Java tests pass under JUnit 4 and the
+// plugin glue under JUnit 4 with Mockito (glue/); xmllint and aapt accept the manifest and resources;
+// the manifest merged with the plugins' by the Android Gradle plugin's merger holds what the app needs
+// and exports nothing it need not (manifest.mjs); the Gradle files keep their SDK levels and release
+// guard (gradle.mjs); and the TypeScript and Java sides of our plugins agree on names, methods, keys
+// and types (contract.mjs). faults.mjs measures how many planted slips all this catches.
 //
 // Each check counts as one test (JUnit counts its own). A check whose tool is missing is skipped
 // with a message naming the Debian package, except in a CI run (tools/ci.mjs), where it fails.
