@@ -34,9 +34,9 @@ export const DEBIAN_TOOLS = {
   frameworkRes: { path: '/usr/share/android-framework-res/framework-res.apk', pkg: 'android-framework-res' },
   xmllint: { path: 'xmllint', pkg: 'libxml2-utils' },
   mockito: { path: '/usr/share/java/mockito-core.jar', pkg: 'libmockito-java' },
-  byteBuddy: { path: '/usr/share/java/byte-buddy.jar', pkg: 'libmockito-java' },
-  byteBuddyAgent: { path: '/usr/share/java/byte-buddy-agent.jar', pkg: 'libmockito-java' },
-  objenesis: { path: '/usr/share/java/objenesis.jar', pkg: 'libmockito-java' },
+  byteBuddy: { path: '/usr/share/java/byte-buddy.jar', pkg: 'libbyte-buddy-java' },
+  byteBuddyAgent: { path: '/usr/share/java/byte-buddy-agent.jar', pkg: 'libbyte-buddy-java' },
+  objenesis: { path: '/usr/share/java/objenesis.jar', pkg: 'libobjenesis-java' },
   ...MERGER_JARS,
   api: {
     path: path.join(apiDir(), 'current.txt'),
