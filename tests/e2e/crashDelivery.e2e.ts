@@ -185,7 +185,8 @@ test.describe('a huge error message', () => {
       },
       [id, big] as const,
     );
-    const [report] = await crashReports((r) => r.value?.startsWith(id) ?? false);
+    // Building the report of a megabyte-long message takes a while on a busy machine.
+    const [report] = await crashReports((r) => r.value?.startsWith(id) ?? false, { timeout: 30_000 });
     const length = id.length + 1 + big.length;
     expect(report?.value).toBe(`${id} ${big}`.slice(0, 8192) + `... (${length} characters)`);
     const values = (report?.event.exception as { values: { value: string }[] }).values;
