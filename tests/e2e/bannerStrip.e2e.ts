@@ -59,3 +59,31 @@ for (const deviceScaleFactor of [2, 2.625]) {
     });
   });
 }
+
+// The toolkit's distance of a snack bar from the bottom of the window: 8 px on a phone, 24 from 600 px.
+for (const [width, gap] of [
+  [412, 8],
+  [1280, 24],
+] as const) {
+  test(`a snack bar sits ${gap} px above the banner strip at ${width} px, not over the banner`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 915 });
+    await gotoApp(page, { ads: 'fail', sdk: '29' });
+    const topLayer = page.locator('[data-page-layer][data-top="true"]');
+    await topLayer.getByRole('button', { name: /Listen Now/ }).click();
+    await expect(topLayer.getByTestId('now-playing-title')).toHaveText('Brellow Sound 1');
+    const strip = topLayer.getByRole('complementary', { name: 'Advertisement' });
+    await expect(strip.getByText('Test ad')).toBeVisible();
+
+    await topLayer.getByRole('button', { name: 'Set as...' }).click();
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    const bar = page.getByRole('status').filter({ hasText: 'Ringtone set' });
+    await expect(bar).toBeVisible();
+    // Measured once the bar has grown to its full size.
+    await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const stripTop = (await strip.boundingBox())!.y;
+    const barBox = (await bar.boundingBox())!;
+    expect(stripTop - (barBox.y + barBox.height)).toBeCloseTo(gap, 0);
+  });
+}

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type Ref } from 'react';
 import type { ModuleDescriptor } from '../../app/config/model';
 import { useShellServices } from '../context/shellServices';
 
@@ -6,7 +6,7 @@ import { useShellServices } from '../context/shellServices';
  * The bottom strip of a page with its banner: a hairline on top, 16 px of space, the banner centred and
  * clear of the bottom and side insets. No strip at all when the page shows no banner.
  */
-export function BannerSlot({ descriptor }: { descriptor: ModuleDescriptor }) {
+export function BannerSlot({ descriptor, ref }: { descriptor: ModuleDescriptor; ref?: Ref<HTMLElement> }) {
   const { bannerFor } = useShellServices();
   // One banner view per page: re-rendering the frame must not reload the ad.
   const banner = useMemo(
@@ -16,6 +16,7 @@ export function BannerSlot({ descriptor }: { descriptor: ModuleDescriptor }) {
   if (banner === null || banner === undefined) return null;
   return (
     <aside
+      ref={ref}
       aria-label="Advertisement"
       data-testid="banner-slot"
       className="banner-slot"

@@ -9,6 +9,7 @@ import { PageBackground } from './pageBackground';
 import { usePageHost } from './pageHost';
 import { PageThemeContext, ToolkitThemeScope } from './pageTheme';
 import { useShellServices } from '../context/shellServices';
+import { BannerStripHeightContext, useMeasuredBannerStrip } from '../snackbar/bannerStripHeight';
 
 /** What a frame's body gets: the page context and the drawer controls. */
 export interface FrameBody {
@@ -56,6 +57,7 @@ function FrameContent({ descriptor, body, theme, scoped }: FrameContentProps) {
   const { Drawer } = useShellServices();
   const { context, overlays, overlaysShown } = usePageHost();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [stripHeight, measureStrip] = useMeasuredBannerStrip();
   const hasDrawer = descriptor.navigationMode === 'drawer' && Drawer !== null;
   useAfterEveryFrame(context);
   const drawer = hasDrawer && Drawer && (
@@ -78,11 +80,16 @@ function FrameContent({ descriptor, body, theme, scoped }: FrameContentProps) {
           }}
         >
           {body({ context, hasDrawer, openDrawer: () => setDrawerOpen(true) })}
-          <BannerSlot descriptor={descriptor} />
+          <BannerSlot descriptor={descriptor} ref={measureStrip} />
         </div>
         {drawer && <Suspense fallback={null}>{toolkit(drawer)}</Suspense>}
       </div>
-      {overlaysShown && (scoped ? overlays : <Suspense fallback={null}>{toolkit(overlays)}</Suspense>)}
+      {overlaysShown && (
+        // The page's snack bars sit above its banner strip.
+        <BannerStripHeightContext.Provider value={stripHeight}>
+          {scoped ? overlays : <Suspense fallback={null}>{toolkit(overlays)}</Suspense>}
+        </BannerStripHeightContext.Provider>
+      )}
     </PageContextProvider>
   );
 }
