@@ -132,6 +132,52 @@ test.describe('layouts from 320 to 1920 px', () => {
     expect(Math.abs(rowLeft - (viewportWidth - rowRight))).toBeLessThanOrEqual(1);
   });
 
+  for (const [width, perRow] of [
+    [1280, 2],
+    [1920, 3],
+  ] as const) {
+    test(`the dashboard at ${width} px: ${perRow} cards a row share their edges, a short last row is centred`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await gotoApp(page, 'ads=fail');
+      const cards = topLayer(page).getByTestId('dashboard-card');
+      // Cards are built as they come near the view: scrolled to the end, all eleven are there.
+      await topLayer(page)
+        .getByTestId('dashboard-scroll')
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(cards).toHaveCount(11);
+      const boxes = await cards.evaluateAll((all) =>
+        all.map((card) => {
+          const r = card.getBoundingClientRect();
+          return { left: r.left, top: r.top, bottom: r.bottom };
+        }),
+      );
+      const rows: (typeof boxes)[] = [];
+      boxes.forEach((box, index) => {
+        if (index % perRow === 0) rows.push([]);
+        rows.at(-1)!.push(box);
+      });
+      for (const row of rows) {
+        for (const card of row) {
+          expect(card.top, JSON.stringify(row)).toBeCloseTo(row[0]!.top, 1);
+          expect(card.bottom, JSON.stringify(row)).toBeCloseTo(row[0]!.bottom, 1);
+        }
+      }
+      // Rows follow each other with the cards' margins between them, never overlapping.
+      for (let i = 1; i < rows.length; i++) expect(rows[i]![0]!.top).toBeGreaterThan(rows[i - 1]![0]!.bottom);
+      // The last row, shorter than the others, lies in the middle of the window; full rows fill the grid.
+      const last = rows.at(-1)!;
+      expect(last.length).toBeLessThan(perRow);
+      const viewportWidth = await page.evaluate(() => document.documentElement.clientWidth);
+      const lastBoxes = await cards.evaluateAll((all, count) => {
+        const tail = all.slice(-count).map((card) => card.getBoundingClientRect());
+        return { left: tail[0]!.left, right: tail.at(-1)!.right };
+      }, last.length);
+      expect(lastBoxes.left - 5).toBeCloseTo(viewportWidth - (lastBoxes.right + 5), 0);
+    });
+  }
+
   const pictureShape = (page: Page) =>
     topLayer(page)
       .locator('img[src^="data:image/"]')

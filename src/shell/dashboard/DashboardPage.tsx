@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type RefObject,
@@ -200,6 +201,7 @@ function DashboardBody({ descriptor, items, onTap, hasDrawer, onOpenDrawer }: Da
   };
 
   const columns = Math.max(1, descriptor.gridColumns);
+  const gridStyles = useMemo(() => wideGridStyles(items, columns), [items, columns]);
   return (
     <div ref={scrollRef} className="dashboard-scroll" data-testid="dashboard-scroll" onScroll={onScroll}>
       <DashboardHeader
@@ -208,7 +210,7 @@ function DashboardBody({ descriptor, items, onTap, hasDrawer, onOpenDrawer }: Da
         onOpenDrawer={onOpenDrawer}
         scrolled={scrolled}
       />
-      <style>{wideGridStyles(columns)}</style>
+      <style>{gridStyles}</style>
       <main aria-label={descriptor.title} className={`dashboard-grid dashboard-grid-${columns}`}>
         {items.map((item, index) => (
           <GridTile
@@ -249,18 +251,60 @@ export function wideGrid(width: number, columns: number): { perRow: number; cell
   return { perRow, cellWidth: Math.min(MAX_CARD_WIDTH, width / perRow) / columns };
 }
 
-/** The grid's columns for a grid of `columns` columns: as wide as the window on a phone, then centred. */
-function wideGridStyles(columns: number): string {
+/** A tile's width in grid cells. */
+const tileSpan = (item: DashboardItem, columns: number) => Math.min(Math.max(1, item.columnSpan), columns);
+
+/**
+ * The grid's columns for a grid of `columns` columns: as wide as the window on a phone, then centred. Where
+ * cards sit side by side, each row spaces its cards by the largest top and bottom margins among them, so
+ * that they share their top and bottom edges (the first card has a top margin, the second none), and a last
+ * row that is not full is centred.
+ */
+function wideGridStyles(items: readonly DashboardItem[], columns: number): string {
+  const grid = `.dashboard-grid-${columns}`;
   const cell = `minmax(0, ${MAX_CARD_WIDTH / columns}px)`;
-  let rules = `.dashboard-grid-${columns} { grid-template-columns: repeat(${columns}, minmax(0, 1fr)); }\n`;
+  let rules = `${grid} { grid-template-columns: repeat(${columns}, minmax(0, 1fr)); }\n`;
   for (let perRow = 1; perRow <= MAX_PER_ROW; perRow += 1) {
     const from = perRow === 1 ? PHONE_MAX_WIDTH + 1 : (perRow - 0.5) * ROW_STEP;
-    // Cards keep their own margins; a row lines them up along its bottom edge.
-    rules +=
-      `@media (min-width: ${from}px) { .dashboard-grid-${columns} { ` +
-      `grid-template-columns: repeat(${perRow * columns}, ${cell}); ` +
-      `justify-content: center; align-items: end; } }\n`;
+    let inner =
+      `${grid} { grid-template-columns: repeat(${perRow * columns}, ${cell}); ` +
+      `justify-content: center; align-items: start; }\n`;
+    // One card per row keeps the cards' own margins, as on a phone.
+    if (perRow > 1) inner += rowRules(items, columns, perRow * columns, grid);
+    rules += `@media (min-width: ${from}px) {\n${inner}}\n`;
   }
+  return rules;
+}
+
+/** The rules of each tile in a grid `cells` cells wide, filled in order as the browser places them. */
+function rowRules(items: readonly DashboardItem[], columns: number, cells: number, grid: string): string {
+  const rows: number[][] = [];
+  let used = cells;
+  items.forEach((item, index) => {
+    const span = tileSpan(item, columns);
+    if (used + span > cells) {
+      rows.push([]);
+      used = 0;
+    }
+    rows.at(-1)!.push(index);
+    used += span;
+  });
+  let rules = '';
+  rows.forEach((row, rowIndex) => {
+    const top = Math.max(...row.map((index) => items[index]!.margin.top));
+    const bottom = Math.max(...row.map((index) => items[index]!.margin.bottom));
+    const width = row.reduce((sum, index) => sum + tileSpan(items[index]!, columns), 0);
+    const free = rowIndex === rows.length - 1 ? cells - width : 0;
+    row.forEach((index, place) => {
+      const { margin } = items[index]!;
+      // The first tile starts the row half its free cells in (as near the middle as whole cells go). Each
+      // rule says all, as the rules of a narrower window still apply.
+      const start = place === 0 && free > 0 ? Math.floor(free / 2) + 1 : 'auto';
+      rules +=
+        `${grid} > :nth-child(${index + 1}) { padding-top: ${top - margin.top}px; ` +
+        `padding-bottom: ${bottom - margin.bottom}px; grid-column-start: ${start}; }\n`;
+    });
+  });
   return rules;
 }
 
@@ -297,9 +341,10 @@ function GridTile({ item, columns, eager, picture, onPictureSettled, rootRef, on
     return () => observer.disconnect();
   }, [shown, rootRef]);
 
-  const span = Math.min(Math.max(1, item.columnSpan), columns);
+  const span = tileSpan(item, columns);
   return (
-    <div style={{ gridColumn: `span ${span}`, minWidth: 0 }}>
+    // Only the span is the tile's own: the grid's style sheet may set where a row's first tile starts.
+    <div style={{ gridColumnEnd: `span ${span}`, minWidth: 0 }}>
       {shown ? (
         <DashboardCard item={item} onTap={onTap} picture={picture} onPictureSettled={onPictureSettled} />
       ) : (
