@@ -23,13 +23,13 @@ export function useMeasuredBannerStrip(): readonly [
   const measure = useCallback(
     (strip: HTMLElement | null) => {
       if (!strip || typeof ResizeObserver === 'undefined') return undefined;
-      const update = () => {
-        const px = strip.getBoundingClientRect().height;
+      // The observer's own sizes, never a measurement of ours: a page below the top is not laid out, and
+      // measuring its strip would lay it out again in every frame. The observer reports once at the start.
+      const observer = new ResizeObserver((entries) => {
+        const px = entries.at(-1)?.borderBoxSize[0]?.blockSize ?? 0;
         if (px !== height.value) height.set(px);
-      };
-      const observer = new ResizeObserver(update);
+      });
       observer.observe(strip);
-      update();
       return () => {
         observer.disconnect();
         if (height.value !== 0) height.set(0);
