@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './src/app/config/contentSecurityPolicy.ts';
 import { parseDeploymentSettings } from './src/app/config/deploymentSettings.ts';
 import { placeholderSettings } from './src/app/config/placeholderSettings.ts';
+import { TRACK_CACHE, TRACK_CACHE_ENTRIES } from './src/app/config/trackCache.ts';
 
 function buildEnv(mode: string): Record<string, string> {
   return { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
@@ -83,8 +84,7 @@ function contentSecurityPolicyMeta(mode: string): Plugin {
  * The first view is drawn by index.html itself; the app's script must not share the connection with its
  * pictures, nor its first run hold back their paint. The built page loads a small classic script that
  * starts the app once the page has loaded and the frame that shows the boot picture has been drawn.
- * The service worker, whose install fetches every track and picture for offline use, is registered
- * later still: when the device is idle after the app has drawn its first page.
+ * The app registers the service worker itself, later still (see `platform/appUpdate/`).
  */
 function startAppAfterLoad(): Plugin {
   let base = '/';
@@ -92,28 +92,6 @@ function startAppAfterLoad(): Plugin {
   var entry = document.currentScript && document.currentScript.getAttribute('data-entry');
   if (!entry) return;
   var started = false;
-  function idle(run, timeout) {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: timeout });
-    else setTimeout(run, 1000);
-  }
-  var registered = false;
-  function registerServiceWorker() {
-    if (registered || !('serviceWorker' in navigator)) return;
-    registered = true;
-    navigator.serviceWorker.register('${base}sw.js', { scope: '${base}' });
-  }
-  // Once the app has drawn its first page in place of the boot page (or in a while at most).
-  function afterFirstPage(run) {
-    var root = document.getElementById('root');
-    var observer = new MutationObserver(function () {
-      if (root.querySelector('.boot')) return;
-      observer.disconnect();
-      run();
-    });
-    if (!root || !root.querySelector('.boot')) return run();
-    observer.observe(root, { childList: true });
-    setTimeout(run, 10000);
-  }
   function start() {
     if (started) return;
     started = true;
@@ -121,11 +99,6 @@ function startAppAfterLoad(): Plugin {
     script.type = 'module';
     script.crossOrigin = '';
     script.src = entry;
-    script.addEventListener('load', function () {
-      afterFirstPage(function () {
-        idle(registerServiceWorker, 5000);
-      });
-    });
     document.head.appendChild(script);
   }
   function afterPaint() {
@@ -199,10 +172,11 @@ export default defineConfig(({ mode }) => ({
     react(),
     startAppAfterLoad(),
     VitePWA({
-      // An updated build waits until every window of the old one has closed and takes over on the next
-      // launch: a running page never finds its files swapped under it.
+      // An updated build waits until every window of the old one has closed, or until the user takes it
+      // with the "Reload" of the prompt the app shows once it is ready: a running page never finds its
+      // files swapped under it.
       registerType: 'prompt',
-      // start.js registers the worker (see startAppAfterLoad).
+      // The app registers the worker itself, once its first page is up (see `platform/appUpdate/`).
       injectRegister: false,
       manifest: {
         name: 'Brellow Sounds',
@@ -221,10 +195,11 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        // Everything the app shows offline: its code and styles, the pages, the fonts it uses, the card
-        // and cover pictures and the ten tracks (a few MB). Source maps and the woff fallbacks of the
-        // fonts (every browser that runs a service worker reads woff2) stay out.
-        globPatterns: ['**/*.{js,css,html,svg,png,jpg,mp3,woff2}'],
+        // The app itself, fetched at install: its code and styles, the pages, the fonts it uses and the
+        // card pictures. Source maps and the woff fallbacks of the fonts (every browser that runs a
+        // service worker reads woff2) stay out, and so do the tracks, whose number and size grow with the
+        // configuration: they are kept as they are played (below).
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}'],
         globIgnores: [
           // The tag reader only ever parses mp3 tags; its parsers of other formats never load.
           '**/assets/{Aiff,Asf,Dsdiff,Dsf,Flac,Matroska,MP4,Musepack,Ogg,Wave,WavPack}Parser-*.js',
@@ -232,7 +207,35 @@ export default defineConfig(({ mode }) => ({
           '**/assets/NavigationDrawer-*.js',
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        // See registerType: a new worker never pushes the running one out.
+        runtimeCaching: [
+          {
+            // A track is kept once it has been played, so that it plays again offline; the most
+            // recently played TRACK_CACHE_ENTRIES stay.
+            urlPattern: ({ sameOrigin, url }) =>
+              sameOrigin && url.pathname.includes('/downloaded_assets/') && url.pathname.endsWith('.mp3'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: TRACK_CACHE,
+              // The audio element asks for ranges; a miss fetches the whole file (below), later ranges
+              // are cut from the kept copy.
+              rangeRequests: true,
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: TRACK_CACHE_ENTRIES, purgeOnQuotaError: true },
+              plugins: [
+                {
+                  // A partial answer cannot be kept: the network is asked for the whole track.
+                  requestWillFetch: async ({ request }) => {
+                    if (!request.headers.has('range')) return request;
+                    const headers = new Headers(request.headers);
+                    headers.delete('range');
+                    return new Request(request.url, { headers, credentials: request.credentials });
+                  },
+                },
+              ],
+            },
+          },
+        ],
+        // See registerType: a new worker never pushes the running one out unasked.
         skipWaiting: false,
         clientsClaim: false,
         navigateFallbackDenylist: [/^\/downloaded_assets\//, /^\/assets\/error_page\.html$/],

@@ -27,6 +27,10 @@ import { providedPage } from './app/startup/providedPage';
 import { Observable } from './platform/state/observable';
 import type { AdConsentSdk } from './platform/consent/adConsent';
 import type { Ads } from './platform/ads/ads';
+import { WebAppUpdates } from './platform/appUpdate/webAppUpdates';
+import { NoAppUpdates } from './platform/appUpdate/noAppUpdates';
+import { reloadOnMissingParts } from './platform/appUpdate/missingParts';
+import { preloadUpdatePrompt } from './shell/UpdatePrompt';
 
 // The composition root: the one place that picks each platform implementation.
 const simulator = startSimulator(deploymentSettings.deviceSimulator, window.location.search);
@@ -47,6 +51,15 @@ const urlLauncher = native
   : simulated && !simulated.launcherCanOpen
     ? new SimulatedUrlLauncher(callsOf('launcher'))
     : new WebUrlLauncher(callsOf('launcher'));
+// The Android app's files come with its package: no service worker there.
+const updates = native ? new NoAppUpdates() : new WebAppUpdates();
+// A part of the app that has gone from the server (a tab left open across a deployment) reloads the page.
+reloadOnMissingParts({
+  target: window,
+  storage: () => window.sessionStorage,
+  now: () => Date.now(),
+  reload: () => updates.reload(),
+});
 const crash = new SentryCrashReporting();
 // A link the system cannot open fails with "Could not launch <address>", reported like any uncaught error.
 const links = externalLinks(urlLauncher, (error) => void crash.captureException(error));
@@ -150,17 +163,29 @@ const player = preloadablePage(async () => {
   return providedPage(screen.PlayerScreen, services.PlayerServicesContext, playerServices);
 });
 
-/** Once the first page is up and the device is idle, fetches the other pages so they open at once. */
+/**
+ * Once the first page is up and the device is idle, fetches the other pages so they open at once, then
+ * registers the service worker.
+ */
 function preloadPages(): void {
   const idle = (run: () => void) =>
     'requestIdleCallback' in window
       ? window.requestIdleCallback(run, { timeout: 5000 })
       : setTimeout(run, 2000);
-  // One page per idle moment, so that no single task fetches and starts them all.
-  const pages = [player, about, customPage];
+  // One page per idle moment, so that no single task fetches and starts them all. Then the service
+  // worker, whose install fetches the app's files for offline use, and the update prompt's code.
+  const steps = [
+    player.preload,
+    about.preload,
+    customPage.preload,
+    async () => {
+      updates.start();
+      await preloadUpdatePrompt();
+    },
+  ];
   const preloadFrom = (index: number) => {
-    const page = pages[index];
-    if (page) idle(() => void page.preload().finally(() => preloadFrom(index + 1)));
+    const step = steps[index];
+    if (step) idle(() => void step().finally(() => preloadFrom(index + 1)));
   };
   const start = () => preloadFrom(0);
   if (document.readyState === 'complete') start();
@@ -225,6 +250,7 @@ startApp({
   },
   ratePrompt,
   exitApp: () => backButton.exitApp(),
+  updates,
   mount: (element) => {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');

@@ -28,6 +28,7 @@ import {
 } from './context/navigation';
 import { buildRouteTable, routeDrawnAhead, type PageBuilder } from './routeTable';
 import { ShellServicesContext, type PageComponents, type ShellServices } from './context/shellServices';
+import { UpdatePrompt } from './UpdatePrompt';
 
 installStyleSheet('root', styles);
 
@@ -142,6 +143,7 @@ export function RootApp({
             );
           })}
         </div>
+        <UpdatePrompt updates={services.updates} />
       </ShellServicesContext.Provider>
     </AppConfigContext.Provider>
   );

@@ -369,9 +369,12 @@ export interface AppConfig {
 
 export interface SnackbarRequest {
   readonly message: string;
-  readonly durationMs: number;
+  /** How long it shows; null: until its action is taken or it is dismissed with Escape. */
+  readonly durationMs: number | null;
   /** The error style: error background with on-error text. */
   readonly error?: boolean;
+  /** A button beside the message; taking it hides the message. */
+  readonly action?: { readonly label: string; readonly run: () => void };
 }
 
 /** What an action, or anything else started from a page, may do on the page where it started. */

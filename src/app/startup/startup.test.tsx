@@ -5,6 +5,7 @@ import { FakePermissions } from '../../platform/permissions/fakePermissions';
 import { WebBackButton } from '../../platform/backButton/webBackButton';
 import { PlaceholderPage } from '../../shell/frame/PlaceholderPage';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher';
+import { FakeAppUpdates } from '../../platform/appUpdate/fakeAppUpdates';
 import { externalLinks } from '../../shell/context/openInBrowser';
 import type { RootAppProps } from '../../shell/RootApp';
 import type { PageContext } from '../config/model';
@@ -42,6 +43,7 @@ function setUp(android: boolean, sdkLevel: number | null) {
     },
     ratePrompt: Promise.resolve({ initialise: () => {}, maybeAskForRating: () => {} }),
     exitApp: () => {},
+    updates: new FakeAppUpdates(),
     mount: () => void log.push('mount'),
   };
   return { deps, log, crash, device };

@@ -5,6 +5,7 @@ import type { CrashReporting } from '../../platform/crash/crashReporting';
 import type { DeviceInfoService } from '../../platform/device/deviceInfo';
 import type { Permissions } from '../../platform/permissions/permissions';
 import type { BackButton } from '../../platform/backButton/backButton';
+import type { AppUpdates } from '../../platform/appUpdate/appUpdates';
 import { Navigator } from '../../shell/context/navigation';
 import { PageOpener, type PageOpenListener } from '../../shell/context/pageOpener';
 import { RootApp } from '../../shell/RootApp';
@@ -48,6 +49,7 @@ export interface StartupDeps {
   /** Started once both it and the root app are up; until then no frame asks it. */
   readonly ratePrompt: Promise<RatePromptService>;
   readonly exitApp: () => void;
+  readonly updates: AppUpdates;
   readonly mount: (element: ReactElement) => void;
 }
 
@@ -115,6 +117,7 @@ export function startApp(deps: StartupDeps): StartedApp {
               Drawer: deps.Drawer,
               reportError: report,
               exitApp: deps.exitApp,
+              updates: deps.updates,
             },
             onNavigation: (change) =>
               deps.crash.navigationBreadcrumb(change.from, change.to ?? '', change.action),

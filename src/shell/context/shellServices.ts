@@ -10,6 +10,7 @@ import type {
 import type { PageOpener } from './pageOpener';
 import type { Navigator } from './navigation';
 import type { ExternalLinks } from './openInBrowser';
+import type { AppUpdates } from '../../platform/appUpdate/appUpdates';
 
 /** The pages of the other subsystems, handed to the shell by the composition root. */
 export interface PageComponents {
@@ -38,6 +39,8 @@ export interface ShellServices {
   readonly reportError: (error: unknown) => void;
   /** Leaves the app when the first page is popped (Android); nothing on the web. */
   readonly exitApp: () => void;
+  /** New versions of the web app, announced over the page in front. */
+  readonly updates: AppUpdates;
 }
 
 export const ShellServicesContext = createContext<ShellServices | null>(null);

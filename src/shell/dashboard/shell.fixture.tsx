@@ -3,6 +3,7 @@ import type { AppConfig } from '../../app/config/model';
 import { externalLinks } from '../context/openInBrowser';
 import { FakePermissions } from '../../platform/permissions/fakePermissions';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fakeUrlLauncher';
+import { FakeAppUpdates } from '../../platform/appUpdate/fakeAppUpdates';
 import { Navigator } from '../context/navigation';
 import { PageOpener, type PageOpenListener } from '../context/pageOpener';
 import { PlaceholderPage } from '../frame/PlaceholderPage';
@@ -18,6 +19,7 @@ export interface ShellFixtureOptions {
   readonly afterFrame?: ShellServices['afterFrame'];
   /** Pages to draw in place of the frames. */
   readonly pages?: Partial<PageComponents>;
+  readonly updates?: ShellServices['updates'];
 }
 
 /**
@@ -31,6 +33,7 @@ export function renderShell(
     launcherCanOpen = true,
     afterFrame = () => {},
     pages: given = {},
+    updates = new FakeAppUpdates(),
   }: ShellFixtureOptions = {},
 ) {
   const errors: unknown[] = [];
@@ -68,6 +71,7 @@ export function renderShell(
         Drawer,
         reportError: (error) => errors.push(error),
         exitApp: () => {},
+        updates,
       }}
       backButton={{ onBackPressed: () => () => {}, exitApp: () => {} }}
       onNavigation={() => {}}

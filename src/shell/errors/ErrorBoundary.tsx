@@ -1,7 +1,7 @@
-import { Component, lazy, Suspense, type ErrorInfo, type ReactNode } from 'react';
-
-// The error screen is rarely needed, so it is fetched only when a page fails.
-const ErrorScreen = lazy(() => import('./ErrorScreen'));
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+// Part of the first script: a page that failed because a part of the app could not be fetched must not
+// need another to say so.
+import ErrorScreen from './ErrorScreen';
 
 interface Props {
   readonly onError: (error: unknown, info: ErrorInfo) => void;
@@ -30,10 +30,6 @@ export class ErrorBoundary extends Component<Props, State> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <Suspense fallback={null}>
-        <ErrorScreen onRetry={() => this.setState({ error: null, failed: false })} />
-      </Suspense>
-    );
+    return <ErrorScreen onRetry={() => this.setState({ error: null, failed: false })} />;
   }
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
@@ -33,6 +34,20 @@ export default function SnackbarView({ request, onDone }: { request: SnackbarReq
       <SnackbarContent
         role="status"
         message={request.message}
+        action={
+          request.action && (
+            <Button
+              color="secondary"
+              size="small"
+              onClick={() => {
+                setOpen(false);
+                request.action?.run();
+              }}
+            >
+              {request.action.label}
+            </Button>
+          )
+        }
         data-snackbar-style={request.error ? 'error' : 'default'}
         sx={errorStyle}
       />

@@ -1,0 +1,41 @@
+import { Suspense, useEffect } from 'react';
+import type { AppUpdates } from '../platform/appUpdate/appUpdates';
+import { useAppConfig } from './context/configContext';
+import { ToolkitThemeScope } from './frame/pageTheme';
+import { useSnackbarQueue } from './snackbar/snackbar';
+
+export const UPDATE_READY_MESSAGE = 'A new version is ready';
+
+/**
+ * Says over whichever page is in front that a new version of the app is ready, with a "Reload" that
+ * takes it. It stays until taken or dismissed: the page goes on running the version it started with.
+ */
+export function UpdatePrompt({ updates }: { updates: AppUpdates }) {
+  const config = useAppConfig();
+  const { show, element } = useSnackbarQueue();
+  useEffect(
+    () =>
+      updates.onUpdateReady(() =>
+        show({
+          message: UPDATE_READY_MESSAGE,
+          durationMs: null,
+          action: { label: 'Reload', run: () => updates.reload() },
+        }),
+      ),
+    [updates, show],
+  );
+  if (!element) return null;
+  return (
+    <Suspense fallback={null}>
+      <ToolkitThemeScope theme={config.appTheme}>{element}</ToolkitThemeScope>
+    </Suspense>
+  );
+}
+
+/**
+ * Fetches the prompt's code ahead: a page left open across a deployment finds its old files gone from
+ * the server by the time it has something to say.
+ */
+export function preloadUpdatePrompt(): Promise<unknown> {
+  return Promise.all([import('./frame/ToolkitTheme'), import('./snackbar/SnackbarView')]);
+}
