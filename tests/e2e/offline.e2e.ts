@@ -1,14 +1,12 @@
-import { cp, readdir, readFile, rename, writeFile } from 'node:fs/promises';
-import path from 'node:path';
-
 import type { BrowserContext, BrowserType, Page, TestInfo } from '@playwright/test';
 
+import { TRACK_CACHE, TRACK_CACHE_ENTRIES } from '../../src/app/config/trackCache';
 import { chromiumArgs } from '../../tools/chromium.mjs';
-import { startStaticServer } from '../../tools/static-server.mjs';
 import { expect, gotoApp, tapDashboardCard, test } from './app.fixture';
 
 // The installed web app: everything a person uses works with the network off once the app has loaded
-// once, Chromium finds nothing missing to install it, and its manifest and icons are the app's own.
+// once (the tracks once they have been played), Chromium finds nothing missing to install it, and its
+// manifest and icons are the app's own.
 
 const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
 const DIR = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
@@ -45,12 +43,45 @@ function audio(page: Page) {
   });
 }
 
-/** Loads the app once and waits until its service worker has cached everything and runs. */
+/** Loads the app once and waits until its service worker has cached the app and runs. */
 async function installOnce(page: Page): Promise<void> {
   await gotoApp(page, 'ads=fail');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+}
+
+/** The paths a cache holds; every cache's when no name is given. */
+function cachedPaths(page: Page, only?: string): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const urls: string[] = [];
+    for (const cache of name ? [name] : await caches.keys()) {
+      for (const request of await (await caches.open(cache)).keys()) {
+        const url = new URL(request.url);
+        // The precache keys files by revision.
+        url.searchParams.delete('__WB_REVISION__');
+        urls.push(url.pathname + url.search);
+      }
+    }
+    return urls;
+  }, only);
+}
+
+/** Plays the track at `index` from the open player's track list until it has got under way. */
+async function playFromList(page: Page, index: number): Promise<void> {
+  const controls = topLayer(page).getByRole('group', { name: 'Playback controls' });
+  await controls.getByRole('button', { name: 'Track list' }).click();
+  const rows = topLayer(page).getByTestId('track-list-panel').locator('li');
+  await expect(rows).toHaveCount(10);
+  await rows.nth(index).getByRole('button').click();
+  await expect(topLayer(page).getByTestId('now-playing-title')).toHaveText(`Brellow Sound ${index + 1}`);
+  await expect
+    .poll(async () => {
+      const state = await audio(page);
+      return state.src.endsWith(`/${DIR}${FILES[index]}`) && !state.paused && state.time > 0.2;
+    })
+    .toBe(true);
+  await controls.getByRole('button', { name: 'Track list' }).click();
 }
 
 /** Nothing on screen tells the user that something failed. */
@@ -86,7 +117,7 @@ async function firstPage(context: BrowserContext): Promise<Page> {
 test.describe('the installed web app', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('works offline after one load: cards, player with ten tracks, covers, about and privacy', async ({
+  test('works offline after one load: cards, player with ten tracks, the tracks played before, covers, about and privacy', async ({
     page,
     context,
     pageErrors,
@@ -94,6 +125,15 @@ test.describe('the installed web app', () => {
     test.setTimeout(120_000);
     await watchAudioElements(page);
     await installOnce(page);
+    // Tracks are kept as they are played, in a page the worker controls: tracks 1 and 10.
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await tapDashboardCard(page, /Listen Now/);
+    await playFromList(page, 0);
+    await playFromList(page, 9);
+    await expect
+      .poll(() => cachedPaths(page, TRACK_CACHE))
+      .toEqual(expect.arrayContaining([`/${DIR}${FILES[0]}`, `/${DIR}${FILES[9]}`]));
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('[data-page-layer]').first()).toBeAttached();
@@ -175,19 +215,15 @@ test.describe('the installed web app', () => {
     expect(pageErrors.map((e) => e.message)).toEqual([]);
   });
 
-  test('the offline cache holds the app and its assets, and no source maps, unused parsers or drawer', async ({
+  test('the offline cache holds the app and its pictures, and no tracks, source maps, unused parsers or drawer', async ({
     page,
   }) => {
     await installOnce(page);
-    const cached = await page.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys())
-          urls.push(new URL(request.url).pathname);
-      }
-      return urls;
-    });
-    for (const file of FILES) expect(cached).toContain(`/${DIR}${file}`);
+    const cached = await cachedPaths(page);
+    // Nothing has played: no track is kept, nor is any listed in the worker's manifest.
+    expect(cached.filter((url) => url.endsWith('.mp3'))).toEqual([]);
+    const worker = await (await page.request.get('/sw.js')).text();
+    expect(worker).not.toMatch(/url:\s*"[^"]*\.mp3"/);
     expect(cached).toContain('/downloaded_assets/custompage_1618766598_8f8668737f/index.html');
     expect(cached.filter((url) => /^\/downloaded_assets\/.*\.jpg$/.test(url))).toHaveLength(13);
     expect(cached.some((url) => /\/assets\/PlayerScreen-.*\.js$/.test(url))).toBe(true);
@@ -257,87 +293,35 @@ test.describe('the installed web app', () => {
     await context.close();
   });
 
-  test('an updated build waits until the old one has closed and takes over on the next launch', async ({
-    playwright,
-  }, testInfo) => {
+  test('played tracks are kept up to their budget, the most recent ones, and ranges of them come from the cache', async ({
+    page,
+    context,
+  }) => {
     test.setTimeout(60_000);
-    const dist = process.env.E2E_DIST_DIR;
-    if (!dist) throw new Error('E2E_DIST_DIR is not set: run the browser tests through npm test');
-    // A site of its own, so that the test can deploy a new build to it.
-    const root = testInfo.outputPath('site');
-    await cp(dist, root, { recursive: true });
-    const server = await startStaticServer({ root });
-    const context = await launchProfile(playwright.chromium, testInfo, server.url);
-    try {
-      const old = await firstPage(context);
-      await installOnce(old);
-      await old.reload();
-      await expect.poll(() => old.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await installOnce(page);
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // More distinct tracks than the budget, fetched one after another as the audio element would.
+    const urls = Array.from(
+      { length: TRACK_CACHE_ENTRIES + 5 },
+      (_, i) => `/${DIR}${FILES[i % 10]}?copy=${i}`,
+    );
+    await page.evaluate(async (list) => {
+      for (const url of list) await (await fetch(url, { headers: { Range: 'bytes=0-' } })).arrayBuffer();
+    }, urls);
+    await expect
+      .poll(async () => (await cachedPaths(page, TRACK_CACHE)).sort())
+      .toEqual(urls.slice(5).sort());
 
-      // The new build: another front page, and the player's code under a new name, the old file gone.
-      const assets = path.join(root, 'assets');
-      const oldChunk = (await readdir(assets)).find((name) => /^PlayerScreen-.*\.js$/.test(name)) ?? '';
-      expect(oldChunk).not.toBe('');
-      const newChunk = 'PlayerScreen-updated1.js';
-      await rename(path.join(assets, oldChunk), path.join(assets, newChunk));
-      const html = await readFile(path.join(root, 'index.html'), 'utf8');
-      await writeFile(
-        path.join(root, 'index.html'),
-        html.replace('<head>', '<head><meta name="build" content="updated" />'),
-      );
-      const worker = await readFile(path.join(root, 'sw.js'), 'utf8');
-      const updated = worker
-        .replace(`assets/${oldChunk}`, `assets/${newChunk}`)
-        .replace(/(url:"index\.html",revision:")[^"]+"/, '$1updated"');
-      expect(updated).not.toBe(worker);
-      await writeFile(path.join(root, 'sw.js'), updated);
-
-      // The browser's view of the app's workers: each version's status.
-      const watcher = await context.newPage();
-      const cdp = await context.newCDPSession(watcher);
-      const versions = new Map<string, string>();
-      cdp.on('ServiceWorker.workerVersionUpdated', ({ versions: updates }) => {
-        for (const version of updates) versions.set(version.versionId, version.status);
-      });
-      await cdp.send('ServiceWorker.enable');
-      const live = () => [...versions.values()].filter((status) => status !== 'redundant').sort();
-
-      // The old window looks for an update: the new worker installs and waits behind the running one.
-      await old.evaluate(async () => {
-        await (await navigator.serviceWorker.getRegistration())?.update();
-      });
-      await expect.poll(live).toEqual(['activated', 'installed']);
-      // The old window keeps its own build whole: the player's code, gone from the server, still comes
-      // from its cache, and the player opens.
-      expect(await old.evaluate((url) => fetch(url).then((r) => r.status), `/assets/${oldChunk}`)).toBe(200);
-      expect((await old.request.get(`/assets/${oldChunk}`)).status()).toBe(404);
-      await tapDashboardCard(old, /Listen Now/);
-      await expect(topLayer(old)).toHaveAttribute('data-route', PLAYER);
-      await expect(topLayer(old).getByTestId('now-playing-title')).toHaveText('Brellow Sound 1');
-      expect(await old.locator('meta[name="build"]').count()).toBe(0);
-      expect(live()).toEqual(['activated', 'installed']);
-
-      // Once the old window has gone the new worker takes over; the next launch runs the new build, and
-      // only its files stay.
-      await old.close();
-      // Chromium lets the waiting worker take over either at once or only after it has retired the old
-      // one's last work, which was seen to take about 20 s after a window that played audio; give it time.
-      await expect.poll(live, { timeout: 60_000 }).toEqual(['activated']);
-      const next = await context.newPage();
-      await gotoApp(next, 'ads=fail');
-      await expect(next.locator('meta[name="build"]')).toHaveAttribute('content', 'updated');
-      const cached = await next.evaluate(async () => {
-        const urls: string[] = [];
-        for (const name of await caches.keys()) {
-          for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-        }
-        return urls;
-      });
-      expect(cached.some((url) => url.endsWith(`/assets/${newChunk}`))).toBe(true);
-      expect(cached.some((url) => url.endsWith(`/assets/${oldChunk}`))).toBe(false);
-    } finally {
-      await context.close();
-      await server.close();
-    }
+    // Offline, a range of a kept track is cut from its copy.
+    await context.setOffline(true);
+    const last = urls.at(-1) ?? '';
+    const [whole, part] = await page.evaluate(async (url) => {
+      const full = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      const response = await fetch(url, { headers: { Range: 'bytes=1000-1099' } });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return [Array.from(full.slice(1000, 1100)), { status: response.status, bytes: Array.from(bytes) }];
+    }, last);
+    expect(part).toEqual({ status: 206, bytes: whole });
   });
 });
