@@ -39,7 +39,6 @@ const METRICS = [
  * @param {string} url
  */
 function precacheGroup(url) {
-  if (url.endsWith('.mp3')) return 'tracks';
   if (url.startsWith('downloaded_assets/') && url.endsWith('.jpg')) return 'pictures';
   if (url.endsWith('.html')) return 'pages';
   if (url.endsWith('.woff2')) return 'fonts';
@@ -292,13 +291,19 @@ async function sizeSection({ distDir }) {
     precacheGroups.set(group, entry);
   }
 
+  // Tracks are not precached: the worker keeps the ones played, up to a number of tracks. What that
+  // may come to is the budget times the size of the largest track.
+  const trackBudget = Number(/cacheName:\s*"tracks"[^]*?maxEntries:\s*(\d+)/.exec(sw)?.[1] ?? Number.NaN);
+
   const shipped = (await listFiles(distDir)).filter((f) => !f.endsWith('.map'));
   let shippedBytes = 0;
   let assetBytes = 0;
+  let largestTrack = 0;
   for (const file of shipped) {
     const { size } = await stat(file);
     shippedBytes += size;
     if (path.relative(distDir, file).startsWith(`downloaded_assets${path.sep}`)) assetBytes += size;
+    if (file.endsWith('.mp3')) largestTrack = Math.max(largestTrack, size);
   }
 
   const maps = await sourceMapProblems(distDir);
@@ -323,7 +328,16 @@ async function sizeSection({ distDir }) {
       name: 'precached',
       value: precacheBytes,
       unit: 'bytes',
-      note: `${precached.length} files in sw.js`,
+      note: `${precached.length} files in sw.js, fetched at install`,
+    },
+    {
+      section: 'size',
+      name: 'played tracks kept (at most)',
+      value: Number.isFinite(trackBudget) ? trackBudget * largestTrack : null,
+      unit: 'bytes',
+      note: Number.isFinite(trackBudget)
+        ? `the ${trackBudget} most recently played tracks, the largest ${largestTrack} bytes`
+        : 'no track budget found in sw.js',
     },
     // What the offline cache holds, by kind, with every file named.
     ...[...precacheGroups].map(([group, { bytes, names }]) => ({
