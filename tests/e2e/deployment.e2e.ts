@@ -37,21 +37,18 @@ async function chunk(dir: string, pattern: RegExp): Promise<string> {
 interface Site {
   readonly url: string;
   readonly root: string;
-  /** The next build, made from the same code with another deployment setting. */
+  /** The next build, ready to be deployed. */
   readonly next: string;
   /** Puts the next build where the server serves from, as a deployment does. */
   readonly deploy: () => Promise<void>;
   readonly close: () => Promise<void>;
 }
 
-/** A site of its own serving a copy of the test build, and a second build ready to be deployed to it. */
-async function site(testInfo: TestInfo): Promise<Site> {
-  const dist = process.env.E2E_DIST_DIR;
+/** The next build: the same code with another deployment setting, so that most chunk names change. */
+async function buildNext(dir: string): Promise<void> {
   const builder = process.env.E2E_BUILDER_URL;
   const sink = process.env.E2E_SINK_URL;
-  if (!dist || !builder || !sink) throw new Error('run the browser tests through npm test');
-  const root = testInfo.outputPath('site');
-  const next = testInfo.outputPath('next');
+  if (!builder || !sink) throw new Error('run the browser tests through npm test');
   const env = buildEnv(
     {
       builderUrl: builder,
@@ -65,8 +62,16 @@ async function site(testInfo: TestInfo): Promise<Site> {
     { simulator: true },
   );
   env.VITE_DEVELOPER_PAGE_URL = 'https://morvane-apps.example/next/';
-  const [built] = await Promise.all([buildApp(next, env), cp(dist, root, { recursive: true })]);
-  expect(built).toBe(true);
+  expect(await buildApp(dir, env)).toBe(true);
+}
+
+/** A site of its own serving a copy of the test build, and the next build to deploy to it. */
+async function site(testInfo: TestInfo): Promise<Site> {
+  const dist = process.env.E2E_DIST_DIR;
+  if (!dist) throw new Error('E2E_DIST_DIR is not set: run the browser tests through npm test');
+  const root = testInfo.outputPath('site');
+  const next = testInfo.outputPath('next');
+  await Promise.all([buildNext(next), cp(dist, root, { recursive: true })]);
   const server = await startStaticServer({ root });
   return {
     url: server.url,
@@ -82,6 +87,22 @@ async function site(testInfo: TestInfo): Promise<Site> {
 
 async function newContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
   return browser.newContext({ baseURL, serviceWorkers: 'allow', viewport: { width: 412, height: 915 } });
+}
+
+/**
+ * The check the app makes when it comes back into view and every hour, until it finds the new version (a
+ * check may join one the browser started before the deployment, which found nothing new).
+ */
+async function checkForUpdate(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+        return Boolean(registration?.installing ?? registration?.waiting);
+      }),
+    )
+    .toBe(true);
 }
 
 const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
@@ -164,10 +185,7 @@ test.describe('a new deployment', () => {
       const newMenu = await chunk(deployment.next, /^KindsMenu-.*\.js$/);
 
       await deployment.deploy();
-      // The check the app makes every hour while in view, and when it comes back into view.
-      await page.evaluate(async () => {
-        await (await navigator.serviceWorker.getRegistration())?.update();
-      });
+      await checkForUpdate(page);
       await expect(updatePrompt(page)).toBeVisible({ timeout: 30_000 });
       // Until then the tab runs its own build: the menu's code, gone from the server, comes from its cache.
       expect((await page.request.get(`/assets/${oldMenu}`)).status()).toBe(404);

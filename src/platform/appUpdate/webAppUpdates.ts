@@ -14,6 +14,7 @@ export class WebAppUpdates implements AppUpdates {
   private ready = false;
   private started = false;
   private registration: ServiceWorkerRegistration | null = null;
+  private reloading = false;
 
   constructor(private readonly win: Window = window) {}
 
@@ -25,6 +26,9 @@ export class WebAppUpdates implements AppUpdates {
         registerSW({
           immediate: true,
           onNeedRefresh: () => this.announce(),
+          // The plugin's client asks for a reload once the new version controls the page (also in other
+          // tabs of the old one when one of them takes it).
+          onNeedReload: () => this.reloadWhenActive(this.win.navigator.serviceWorker.controller),
           onRegisteredSW: (_url, registration) => {
             if (registration) this.watch(registration);
           },
@@ -42,18 +46,29 @@ export class WebAppUpdates implements AppUpdates {
 
   reload(): void {
     void this.waitingWorker().then((waiting) => {
-      const reload = () => this.win.location.reload();
-      if (!waiting) return reload();
-      // The generated worker takes over when told to skip waiting. A page it controls learns of that
-      // from `controllerchange`, one it does not control (opened before any worker ran) from the
-      // worker's own state.
-      this.win.navigator.serviceWorker.addEventListener('controllerchange', reload, { once: true });
-      waiting.addEventListener('statechange', () => {
-        // Replaced meanwhile by a newer one: the reload gets whichever runs.
-        if (waiting.state === 'activated' || waiting.state === 'redundant') reload();
-      });
+      if (!waiting) return this.reloadOnce();
+      // The generated worker takes over when told to skip waiting.
+      this.reloadWhenActive(waiting);
       waiting.postMessage({ type: 'SKIP_WAITING' });
     });
+  }
+
+  /**
+   * Reloads once `worker` has activated: Chromium can hold a navigation made while it is still
+   * activating (it has taken control already) for minutes.
+   */
+  private reloadWhenActive(worker: ServiceWorker | null): void {
+    if (!worker || worker.state === 'activated' || worker.state === 'redundant') return this.reloadOnce();
+    worker.addEventListener('statechange', () => {
+      // Replaced meanwhile by a newer one: the reload gets whichever runs.
+      if (worker.state === 'activated' || worker.state === 'redundant') this.reloadOnce();
+    });
+  }
+
+  private reloadOnce(): void {
+    if (this.reloading) return;
+    this.reloading = true;
+    this.win.location.reload();
   }
 
   private async waitingWorker(): Promise<ServiceWorker | null> {
@@ -73,10 +88,12 @@ export class WebAppUpdates implements AppUpdates {
   private watch(registration: ServiceWorkerRegistration): void {
     this.registration = registration;
     // A new version that started to install before the page registered (the browser checks at every
-    // navigation) is not seen by the plugin's client: it is announced once it has installed.
-    const installing = registration.installing;
-    if (installing && registration.active) {
-      installing.addEventListener('statechange', () => {
+    // navigation) is not seen by the plugin's client if it was still installing then: it is announced
+    // once it has installed.
+    if (registration.active) {
+      const { installing, waiting } = registration;
+      if (waiting) this.announce();
+      installing?.addEventListener('statechange', () => {
         if (installing.state === 'installed' || installing.state === 'activated') this.announce();
       });
     }
