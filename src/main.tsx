@@ -30,7 +30,6 @@ import type { Ads } from './platform/ads/ads';
 import { WebAppUpdates } from './platform/appUpdate/webAppUpdates';
 import { NoAppUpdates } from './platform/appUpdate/noAppUpdates';
 import { reloadOnMissingParts } from './platform/appUpdate/missingParts';
-import { preloadUpdatePrompt } from './shell/UpdatePrompt';
 
 // The composition root: the one place that picks each platform implementation.
 const simulator = startSimulator(deploymentSettings.deviceSimulator, window.location.search);
@@ -173,16 +172,8 @@ function preloadPages(): void {
       ? window.requestIdleCallback(run, { timeout: 5000 })
       : setTimeout(run, 2000);
   // One page per idle moment, so that no single task fetches and starts them all. Then the service
-  // worker, whose install fetches the app's files for offline use, and the update prompt's code.
-  const steps = [
-    player.preload,
-    about.preload,
-    customPage.preload,
-    async () => {
-      updates.start();
-      await preloadUpdatePrompt();
-    },
-  ];
+  // worker, whose install fetches the app's files for offline use.
+  const steps = [player.preload, about.preload, customPage.preload, async () => updates.start()];
   const preloadFrom = (index: number) => {
     const step = steps[index];
     if (step) idle(() => void step().finally(() => preloadFrom(index + 1)));

@@ -31,11 +31,3 @@ export function UpdatePrompt({ updates }: { updates: AppUpdates }) {
     </Suspense>
   );
 }
-
-/**
- * Fetches the prompt's code ahead: a page left open across a deployment finds its old files gone from
- * the server by the time it has something to say.
- */
-export function preloadUpdatePrompt(): Promise<unknown> {
-  return Promise.all([import('./frame/ToolkitTheme'), import('./snackbar/SnackbarView')]);
-}
