@@ -13,16 +13,24 @@ const ROUNDS = 50;
 const topLayer = (page: Page) => page.locator('[data-page-layer][data-top="true"]');
 
 /**
- * Resolves once the layers that left the stack are gone (a leaving layer has neither a stack entry nor a
- * route) and the device has had an idle moment.
+ * Resolves once the work the stack leaves for an idle moment is done: the layers that left it are gone (a
+ * leaving layer has neither a stack entry nor a route) and the player is drawn ahead again (a layer with a
+ * route and no entry). The app gives that work a time limit, since a busy browser may grant no idle period at
+ * all; so this waits for the layers themselves, not for an idle callback.
  */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const layers = [...document.querySelectorAll('.brellow-layer')];
-    return layers.every((layer) => layer.hasAttribute('data-page-layer') || layer.hasAttribute('data-route'))
-      ? new Promise((resolve) => requestIdleCallback(() => resolve(true)))
-      : false;
-  });
+  await page.waitForFunction(
+    (player) => {
+      const layers = [...document.querySelectorAll('.brellow-layer')];
+      const withoutEntry = layers.filter((layer) => !layer.hasAttribute('data-page-layer'));
+      return (
+        withoutEntry.every((layer) => layer.hasAttribute('data-route')) &&
+        withoutEntry.some((layer) => layer.getAttribute('data-route') === player)
+      );
+    },
+    PLAYER,
+    { timeout: 30_000 },
+  );
 }
 
 /**
