@@ -24,6 +24,22 @@ export default defineConfig({
   forbidOnly: true,
   retries: isCI() ? 1 : 0,
   timeout: 30_000,
+  // Screenshot baselines (tests/e2e/visual.e2e.ts) are committed in tests/e2e/visual/. Outside CI a missing
+  // one is written (and its test still fails, naming it); in a CI run nothing is written, so a baseline
+  // that was never committed fails. `npm test -- --only=e2e -- --update-snapshots` takes them anew.
+  snapshotPathTemplate: '{testDir}/visual/{arg}{ext}',
+  updateSnapshots: isCI() ? 'none' : 'missing',
+  expect: {
+    toHaveScreenshot: {
+      animations: 'disabled',
+      caret: 'hide',
+      scale: 'css',
+      // A pixel differs when its colour is more than 0.2 apart (YIQ, 0 to 1: anti-aliased edges of text
+      // stay within it); a screenshot differs when more than 0.1 % of its pixels do.
+      threshold: 0.2,
+      maxDiffPixelRatio: 0.001,
+    },
+  },
   reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON_REPORT || '.e2e/playwright.json' }]],
   use: {
     browserName: 'chromium',
