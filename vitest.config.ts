@@ -35,11 +35,25 @@ function browserProject(): TestProjectInlineConfiguration[] {
           headless: true,
           provider: playwright({
             launchOptions: { executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args },
+            // Room for a test's view of up to 1280 x 1024 at its own size: a smaller window scales the
+            // view down, and a screenshot with it.
+            contextOptions: { viewport: { width: 1400, height: 1200 } },
           }),
           instances: [{ browser: 'chromium' }],
           // A failure's screenshot would land beside the test in src/ (and in .vitest-attachments/),
           // where it could be committed by mistake; the error and the test's own messages say enough.
           screenshotFailures: false,
+          // The shell's overlay screenshots sit with the app's in tests/e2e/visual/, compared with the
+          // same tolerance as there (playwright.config.ts): a pixel differs when its colour is more than
+          // 0.2 apart, a screenshot when more than 0.1 % of its pixels do.
+          expect: {
+            toMatchScreenshot: {
+              comparatorName: 'pixelmatch',
+              comparatorOptions: { threshold: 0.2, allowedMismatchedPixelRatio: 0.001 },
+              screenshotOptions: { animations: 'disabled', caret: 'hide', scale: 'css' },
+              resolveScreenshotPath: ({ root, arg, ext }) => `${root}/tests/e2e/visual/${arg}${ext}`,
+            },
+          },
         },
       },
     },
