@@ -34,10 +34,11 @@ export default defineConfig({
       animations: 'disabled',
       caret: 'hide',
       scale: 'css',
-      // A pixel differs when its colour is more than 0.2 apart (YIQ, 0 to 1: anti-aliased edges of text
-      // stay within it); a screenshot differs when more than 0.1 % of its pixels do.
-      threshold: 0.2,
-      maxDiffPixelRatio: 0.001,
+      // Screenshots of the same build in the same Chromium come out the same but for the odd edge pixel:
+      // a pixel differs when its colour is more than 0.02 apart (pixelmatch's YIQ distance, 0 to 1, so a
+      // colour 10 steps of 255 darker counts), and a screenshot may hold up to 100 such pixels.
+      threshold: 0.02,
+      maxDiffPixels: 100,
     },
   },
   reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON_REPORT || '.e2e/playwright.json' }]],

@@ -45,11 +45,12 @@ function browserProject(): TestProjectInlineConfiguration[] {
           screenshotFailures: false,
           // The shell's overlay screenshots sit with the app's in tests/e2e/visual/, compared with the
           // same tolerance as there (playwright.config.ts): a pixel differs when its colour is more than
-          // 0.2 apart, a screenshot when more than 0.1 % of its pixels do.
+          // 0.02 apart, and a screenshot may hold up to 100 such pixels. A failure's pictures go to
+          // .vitest-attachments/, which git ignores.
           expect: {
             toMatchScreenshot: {
               comparatorName: 'pixelmatch',
-              comparatorOptions: { threshold: 0.2, allowedMismatchedPixelRatio: 0.001 },
+              comparatorOptions: { threshold: 0.02, allowedMismatchedPixels: 100 },
               screenshotOptions: { animations: 'disabled', caret: 'hide', scale: 'css' },
               resolveScreenshotPath: ({ root, arg, ext }) => `${root}/tests/e2e/visual/${arg}${ext}`,
             },

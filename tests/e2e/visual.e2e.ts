@@ -7,11 +7,12 @@ import { expect, gotoApp, tapDashboardCard, test } from './app.fixture';
 // `<shot>-<width>x<height>.png`). They hold the look as it is: a change of style that moves a pixel
 // beyond the tolerance below fails here.
 //
-// Tolerance (playwright.config.ts): a pixel counts as different when its colour differs by more than
-// `threshold` 0.2 (pixelmatch's YIQ distance, 0 to 1), which lets the anti-aliased edges of text and
-// rounded corners differ; a screenshot fails when more than 0.1 % of its pixels differ
-// (`maxDiffPixelRatio` 0.001): 0.1 % is 375 pixels at 412 x 915, less than one word of text, so a
-// moved or restyled control fails.
+// Tolerance (playwright.config.ts): screenshots of one build in one Chromium come out the same but for
+// the odd anti-aliased edge pixel, so a pixel counts as different when its colour differs by more than
+// `threshold` 0.02 (pixelmatch's YIQ distance, 0 to 1: a colour about 10 steps of 255 away), and a
+// screenshot fails when more than 100 of its pixels differ (`maxDiffPixels`). A 4 px wider button
+// changes some 400 pixels, a shade of the error colour 16 steps darker some 15 000; the looser
+// tolerance of 0.2 with 0.1 % of the pixels let both pass.
 //
 // Before each screenshot the page has its fonts loaded, no animation running, the caret hidden and the
 // clock fixed at START (the fake clock runs from there; where a snack bar's time to hide would pass
