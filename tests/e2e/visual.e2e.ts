@@ -40,7 +40,7 @@ import { expect, gotoApp, tapDashboardCard, test } from './app.fixture';
 // | privacy-options   | the simulated privacy options form over the about page                                |
 //
 // The navigation drawer and the overflow menu appear in no shipped page: their screenshots are taken in
-// the configurations their browser unit tests build (src/shell/drawer, src/shell/frame).
+// the configurations their browser unit tests build, by src/shell/shellOverlays.browser.test.tsx.
 
 /** The fixed start of the page's clock: nothing shown depends on it, but the rate prompt's days do. */
 const START = new Date('2026-03-02T09:00:00Z');
