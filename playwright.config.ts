@@ -25,8 +25,9 @@ export default defineConfig({
   retries: isCI() ? 1 : 0,
   timeout: 30_000,
   // Screenshot baselines (tests/e2e/visual.e2e.ts) are committed in tests/e2e/visual/. Outside CI a missing
-  // one is written (and its test still fails, naming it); in a CI run nothing is written, so a baseline
-  // that was never committed fails. `npm test -- --only=e2e -- --update-snapshots` takes them anew.
+  // one is written (the run names it: "A snapshot doesn't exist ..., writing actual"); in a CI run nothing
+  // is written and its test fails, so a baseline that was never committed cannot pass there.
+  // `npm test -- --only=e2e -- --update-snapshots` takes them anew.
   snapshotPathTemplate: '{testDir}/visual/{arg}{ext}',
   updateSnapshots: isCI() ? 'none' : 'missing',
   expect: {
