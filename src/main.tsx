@@ -57,6 +57,7 @@ reloadOnMissingParts({
   target: window,
   storage: () => window.sessionStorage,
   now: () => Date.now(),
+  online: () => navigator.onLine,
   reload: () => updates.reload(),
 });
 const crash = new SentryCrashReporting();

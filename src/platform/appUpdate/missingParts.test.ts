@@ -34,6 +34,7 @@ describe('a part of the app that fails to load', () => {
       target,
       storage: () => storage,
       now: () => NOW,
+      online: () => true,
       reload: () => reloaded++,
     });
     target.dispatchEvent(new Event('vite:preloadError'));
@@ -60,10 +61,38 @@ describe('a part of the app that fails to load', () => {
       },
       () => full,
     ]) {
-      const stop = reloadOnMissingParts({ target, storage, now: () => NOW, reload: () => reloaded++ });
+      const stop = reloadOnMissingParts({
+        target,
+        storage,
+        now: () => NOW,
+        online: () => true,
+        reload: () => reloaded++,
+      });
       target.dispatchEvent(new Event('vite:preloadError'));
       stop();
     }
     expect(reloaded).toBe(0);
+  });
+
+  it('does not reload while the device is offline, where the network, not the part, is gone', () => {
+    const target = new EventTarget();
+    const storage = memoryStorage(null);
+    let online = false;
+    let reloaded = 0;
+    const stop = reloadOnMissingParts({
+      target,
+      storage: () => storage,
+      now: () => NOW,
+      online: () => online,
+      reload: () => reloaded++,
+    });
+    target.dispatchEvent(new Event('vite:preloadError'));
+    expect(reloaded).toBe(0);
+    // Nothing is noted either, so a part missing once the network is back still reloads.
+    expect(storage.getItem(MISSING_PART_STAMP)).toBeNull();
+    online = true;
+    target.dispatchEvent(new Event('vite:preloadError'));
+    expect(reloaded).toBe(1);
+    stop();
   });
 });

@@ -8,6 +8,8 @@ export interface MissingPartOptions {
   /** The tab's session storage, where it can be used. */
   readonly storage: () => Storage;
   readonly now: () => number;
+  /** Whether the device has a network; without one a failed load says nothing about a deployment. */
+  readonly online: () => boolean;
   readonly reload: () => void;
 }
 
@@ -16,10 +18,19 @@ export interface MissingPartOptions {
  * names change with every build). When a part fails to load, the page is reloaded, which fetches the
  * deployed version whole. A part still missing after that (a broken deployment, no network) is not
  * reloaded for again within a minute, so the page never loops: the failure goes on to the error screen.
+ * Offline, a part fails to load because the network is gone, not the part: a reload would only swap the
+ * page for the browser's own offline page, so the failure goes on to the error screen at once.
  * Returns what stops the watching.
  */
-export function reloadOnMissingParts({ target, storage, now, reload }: MissingPartOptions): () => void {
+export function reloadOnMissingParts({
+  target,
+  storage,
+  now,
+  online,
+  reload,
+}: MissingPartOptions): () => void {
   const onMissingPart = () => {
+    if (!online()) return;
     let store: Storage;
     let last: number;
     try {
