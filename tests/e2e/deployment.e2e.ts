@@ -248,3 +248,24 @@ test('a part missing for good reloads the page once, then shows the error screen
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
   expect(loads).toBe(2);
 });
+
+test('offline, a part that cannot be fetched shows the error screen at once, with no reload into the browser offline page', async ({
+  page,
+  context,
+}) => {
+  let loads = 0;
+  page.on('load', () => loads++);
+  await gotoApp(page, QUERY);
+  await tapDashboardCard(page, /Listen Now/);
+  await expect(topLayer(page)).toHaveAttribute('data-route', PLAYER);
+  // The player's own parts are in; the set-as menu's code loads on its first opening.
+  const setAs = topLayer(page).getByRole('button', { name: 'Set as...' });
+  await expect(setAs).toBeVisible();
+  await expect(topLayer(page).getByTestId('now-playing-title')).not.toBeEmpty();
+  await context.setOffline(true);
+  await setAs.click();
+  await expect(page.getByRole('alert')).toContainText('Something went wrong');
+  expect(loads).toBe(1);
+  // Nothing was noted against the part: back online, a part still missing reloads as after a deployment.
+  expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+});
