@@ -388,6 +388,10 @@ test.describe('audio player', () => {
     }
     await controls(page).getByRole('button', { name: 'Track list' }).click();
     await expect(panel(page)).toHaveAttribute('data-status', 'completed');
+    // The status settles by its timer; the unfolding transition may end a little later on a busy machine.
+    await panel(page).evaluate((el) =>
+      Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+    );
     const list = panel(page).getByRole('list', { name: 'Tracks' });
     const geometry = () =>
       list.evaluate((ul) => {
