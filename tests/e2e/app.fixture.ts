@@ -209,6 +209,15 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
+/** The calls a simulated service recorded on `window.__simulator`, oldest first (none before it is made). */
+export function simulatorCalls(page: Page, service: string): Promise<unknown[]> {
+  return page.evaluate(
+    (name) =>
+      (window as { __simulator?: { calls: Record<string, unknown[]> } }).__simulator?.calls[name] ?? [],
+    service,
+  );
+}
+
 /**
  * Taps a dashboard card by its accessible name. The dashboard builds a card only when it comes near the
  * visible part of the grid, so this scrolls as a user would until the card exists.

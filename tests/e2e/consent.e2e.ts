@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { expect, gotoApp, tapDashboardCard, test } from './app.fixture';
+import { expect, gotoApp, tapDashboardCard, simulatorCalls, test } from './app.fixture';
 
 // Ad consent on a simulated Android device: the consent SDK is asked before any ad is requested, its form
 // comes when consent is required, and the about page offers privacy options where they are required.
@@ -23,12 +23,6 @@ const topLayer = (page: Page) => page.locator('[data-page-layer][data-top="true"
 const consentForm = (page: Page) => page.getByRole('dialog', { name: 'This app asks for your consent' });
 const privacyForm = (page: Page) => page.getByRole('dialog', { name: 'Privacy options' });
 const bannerStrip = (page: Page) => topLayer(page).getByRole('complementary', { name: 'Advertisement' });
-
-type SimulatorWindow = { __simulator?: { calls: Record<string, unknown[]> } };
-
-async function simulatorCalls(page: Page, service: string): Promise<unknown[]> {
-  return page.evaluate((s) => (window as unknown as SimulatorWindow).__simulator?.calls[s] ?? [], service);
-}
 
 /** The ad SDK calls that request an ad: interstitial loads and banner views. */
 async function adRequests(page: Page): Promise<string[]> {

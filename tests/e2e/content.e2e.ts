@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Frame, Locator, Page } from '@playwright/test';
 
-import { expect, expectOpensInBrowser, gotoApp, tapDashboardCard, test } from './app.fixture';
+import { expect, expectOpensInBrowser, gotoApp, tapDashboardCard, simulatorCalls, test } from './app.fixture';
 
 // The about page and the custom HTML page with its in-app links.
 
@@ -336,12 +336,7 @@ test.describe('custom page', () => {
       await frame.click('#set-mail');
       const url = 'mailto:support@morvane-apps.example';
       await expect
-        .poll(() =>
-          page.evaluate(
-            () =>
-              (window as { __simulator?: { calls: Record<string, unknown[]> } }).__simulator?.calls.launcher,
-          ),
-        )
+        .poll(() => simulatorCalls(page, 'launcher'))
         .toEqual([
           { op: 'canOpen', url },
           { op: 'open', url },
@@ -406,12 +401,7 @@ test.describe('custom page', () => {
     await frame.click('#mail');
     const url = 'mailto:support@morvane-apps.example';
     await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            (window as { __simulator?: { calls: Record<string, unknown[]> } }).__simulator?.calls.launcher,
-        ),
-      )
+      .poll(() => simulatorCalls(page, 'launcher'))
       .toEqual([
         { op: 'canOpen', url },
         { op: 'open', url },

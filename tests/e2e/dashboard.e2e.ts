@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectOpensInBrowser, gotoApp, test } from './app.fixture';
+import { expect, expectOpensInBrowser, gotoApp, simulatorCalls, test } from './app.fixture';
 
 // The dashboard: its header, the card grid's geometry and lazy building, and what the cards open.
 
@@ -36,12 +36,6 @@ async function rect(locator: Locator) {
     const r = el.getBoundingClientRect();
     return { x: r.x, y: r.y, width: r.width, height: r.height, bottom: r.bottom };
   });
-}
-
-type SimulatorWindow = { __simulator?: { calls: Record<string, unknown[]> } };
-
-function launcherCalls(page: Page): Promise<unknown[]> {
-  return page.evaluate(() => (window as SimulatorWindow).__simulator?.calls.launcher ?? []);
 }
 
 test.describe('dashboard header', () => {
@@ -230,7 +224,7 @@ test.describe('cards', () => {
         .getByRole('button', { name: `${FIRST_LINK_CARD.name} Free in the google play store` })
         .click(),
     );
-    expect(await launcherCalls(page)).toEqual([
+    expect(await simulatorCalls(page, 'launcher')).toEqual([
       { op: 'canOpen', url: FIRST_STORE_URL },
       { op: 'open', url: FIRST_STORE_URL },
     ]);
@@ -249,7 +243,7 @@ test.describe('cards', () => {
       .click();
     const [report] = await crashReports((r) => r.value === `Could not launch ${FIRST_STORE_URL}`);
     expect(report).toMatchObject({ type: 'Error', userId: '5937' });
-    expect(await launcherCalls(page)).toEqual([{ op: 'canOpen', url: FIRST_STORE_URL }]);
+    expect(await simulatorCalls(page, 'launcher')).toEqual([{ op: 'canOpen', url: FIRST_STORE_URL }]);
     await expect(topLayer(page)).toHaveAttribute('data-route', DASHBOARD);
     await expect(page.locator('[data-page-layer]')).toHaveCount(1);
     await expect(cards(page).first()).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 
-import { expect, gotoApp, tapDashboardCard, test } from './app.fixture';
+import { expect, gotoApp, tapDashboardCard, simulatorCalls, test } from './app.fixture';
 
 // What a hostile custom page can do to the app, and the app's content security policy.
 
@@ -157,12 +157,7 @@ test.describe('a hostile custom page', () => {
   });
 
   test('a page elsewhere that the custom page links to speaks for it no more', async ({ page }) => {
-    const launched = () =>
-      page.evaluate(
-        () =>
-          (window as { __simulator?: { calls: Record<string, unknown[]> } }).__simulator?.calls.launcher ??
-          [],
-      );
+    const launched = () => simulatorCalls(page, 'launcher');
     const errorPageReads = watchErrorPageReads(page);
     // A page at another https origin, which becomes the frame's document when the link is followed. It
     // posts every report the link script would, from the same window and the same opaque origin, and

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { expect, gotoApp, tapDashboardCard, test, type SentRequest } from './app.fixture';
+import { expect, gotoApp, tapDashboardCard, simulatorCalls, test, type SentRequest } from './app.fixture';
 
 // The builder-service client, the ad managers and analytics, seen from the browser: what reaches the
 // local builder service, what the console logs, and which ads the user meets.
@@ -77,12 +77,6 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
-}
-
-type SimulatorWindow = { __simulator?: { calls: Record<string, unknown[]> } };
-
-async function simulatorCalls(page: Page, service: string): Promise<unknown[]> {
-  return page.evaluate((s) => (window as unknown as SimulatorWindow).__simulator?.calls[s] ?? [], service);
 }
 
 async function adCallNames(page: Page): Promise<string[]> {

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 
-import { expect, gotoApp, test } from './app.fixture';
+import { expect, gotoApp, simulatorCalls, test } from './app.fixture';
 
 // Setting the current track as ringtone, notification or alarm from the player's app bar, on a simulated
 // Android device (its version and the ringtone setter's answer come from the query), and the file a plain
@@ -15,14 +15,8 @@ type Kind = 'ringtone' | 'notification' | 'alarm';
 const KINDS: readonly Kind[] = ['ringtone', 'notification', 'alarm'];
 const capitalised = (kind: Kind) => `${kind[0]!.toUpperCase()}${kind.slice(1)}`;
 
-type SimulatorWindow = { __simulator?: { calls: Record<string, unknown[]> } };
-
 const topLayer = (page: Page) => page.locator('[data-page-layer][data-top="true"]');
 const snackbars = (page: Page) => page.getByRole('status');
-
-function simulatorCalls(page: Page, service: string): Promise<unknown[]> {
-  return page.evaluate((name) => (window as SimulatorWindow).__simulator?.calls[name] ?? [], service);
-}
 
 /** Opens the player from the dashboard card; test interstitials fail, so none stands in the way. */
 async function openPlayer(page: Page, query: Record<string, string>): Promise<void> {
