@@ -13,6 +13,9 @@ const TEST_HELPERS = {
   message: 'Test helpers are for tests only.',
 };
 
+// The headless parts are wrapped once, in src/ui/, in the app's own words; pages use the wrappers.
+const BEHIND_UI_KIT = { group: ['@base-ui/*'], message: 'Use the wrapper of src/ui/.' };
+
 const BEHIND_PLATFORM = [
   { group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*'], message: 'Use a platform/ service.' },
   { group: ['@sentry/*'], message: 'Use platform/crash.' },
@@ -94,7 +97,12 @@ export default tseslint.config(
     // Native SDKs, crash reporting and the tag reader sit behind the platform layer; test helpers stay
     // out of the app.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', ...TEST_FILES],
+    ignores: ['src/platform/**', 'src/ui/**', ...TEST_FILES],
+    rules: restrictedImports([...BEHIND_PLATFORM, BEHIND_UI_KIT, TEST_HELPERS]),
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
     rules: restrictedImports([...BEHIND_PLATFORM, TEST_HELPERS]),
   },
   {

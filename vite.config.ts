@@ -5,6 +5,7 @@ import { contentSecurityPolicy } from './src/app/config/contentSecurityPolicy.ts
 import { parseDeploymentSettings } from './src/app/config/deploymentSettings.ts';
 import { placeholderSettings } from './src/app/config/placeholderSettings.ts';
 import { TRACK_CACHE, TRACK_CACHE_ENTRIES } from './src/app/config/trackCache.ts';
+import { themeTokensCss } from './src/app/theme/tokens.ts';
 
 function buildEnv(mode: string): Record<string, string> {
   return { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
@@ -156,6 +157,19 @@ function startAppAfterLoad(): Plugin {
   };
 }
 
+/**
+ * The theme's values as CSS custom properties, written into index.html ahead of every style sheet and
+ * script, so that the boot page and every component's CSS module can use them from the first frame.
+ */
+function themeTokens(): Plugin {
+  return {
+    name: 'theme-tokens',
+    transformIndexHtml: () => [
+      { tag: 'style', attrs: { 'data-theme-tokens': '' }, children: themeTokensCss(), injectTo: 'head' },
+    ],
+  };
+}
+
 function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(env)) {
@@ -165,11 +179,14 @@ function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
+  // Class names are written kebab-case in the modules and read camel-case in the code.
+  css: { modules: { localsConvention: 'camelCaseOnly' } },
   plugins: [
     checkDeploymentSettings(mode),
     warnPlaceholderSettings(mode),
     contentSecurityPolicyMeta(mode),
     react(),
+    themeTokens(),
     startAppAfterLoad(),
     VitePWA({
       // An updated build waits until every window of the old one has closed, or until the user takes it

@@ -26,6 +26,7 @@ function browserProject(): TestProjectInlineConfiguration[] {
       test: {
         name: 'browser',
         env: TEST_ENV,
+        setupFiles: ['src/browserSetup.fixture.ts'],
         include: ['src/**/*.browser.test.{ts,tsx}'],
         // As for the unit project: a limit for a busy machine, not the time a test is expected to take.
         testTimeout: 120_000,
@@ -76,6 +77,8 @@ const TEST_ENV = {
 
 export default defineConfig({
   plugins: [react()],
+  // As in the app's build: kebab-case class names in the modules, camel-case in the code.
+  css: { modules: { localsConvention: 'camelCaseOnly' } },
   worker: { format: 'es' },
   // The browser project meets music-metadata first inside the cover-art worker, and @mui/system,
   // @emotion/react and react-dom/client only through the toolkit's theme provider once a test of it
@@ -85,6 +88,8 @@ export default defineConfig({
     include: ['music-metadata', '@mui/system', '@mui/material/styles', '@emotion/react', 'react-dom/client'],
   },
   test: {
+    // CSS modules give their class names and the browser project draws the styles.
+    css: { include: [/.+/] },
     // A stray .only would quietly run one test of a file and pass.
     allowOnly: false,
     projects: [

@@ -7,6 +7,7 @@ import path from 'node:path';
 export const LAYERS = [
   { name: 'platform', folders: ['platform'], siblings: true },
   { name: 'configuration and themes', folders: ['app/config', 'app/theme'], siblings: true },
+  { name: 'interface kit', folders: ['ui'], siblings: true },
   { name: 'shell', folders: ['shell'], siblings: true },
   { name: 'features', folders: ['player', 'content', 'services'], siblings: false },
   { name: 'composition root', folders: ['app/startup', 'main.tsx'], siblings: true },
