@@ -7,6 +7,13 @@ import { useObservable } from '../../platform/state/observable';
 import { FoldAnimation } from '../shared/foldAnimation';
 import { openedPlayer, renderOnPage, tracks } from '../playerHarness.fixture';
 import { TrackListPanel } from './TrackListPanel';
+import { trackRowText } from './trackRowText';
+
+// Each drawing of a row writes its text once: counting the calls counts the rows drawn.
+vi.mock('./trackRowText', async (original) => {
+  const real = await original<typeof import('./trackRowText')>();
+  return { trackRowText: vi.fn(real.trackRowText) };
+});
 
 /** The panel as the cover area shows it: with the player's current track. */
 function Panel({ player, animation }: { player: FakeAudioPlayer; animation: FoldAnimation }) {
@@ -104,6 +111,26 @@ describe('TrackListPanel', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('draws again only the two rows whose state flips when the track changes, however long the list', async () => {
+    const player = await openedPlayer(tracks(50));
+    const animation = new FoldAnimation(10);
+    renderOnPage(<Panel player={player} animation={animation} />);
+    act(() => animation.toggle());
+    expect(list().children).toHaveLength(50);
+    const drawn = vi.mocked(trackRowText);
+    const moves = [
+      [() => player.next(), ['Brellow Sound 1', 'Brellow Sound 2']],
+      [() => player.playAt(30), ['Brellow Sound 2', 'Brellow Sound 31']],
+      [() => player.previous(), ['Brellow Sound 30', 'Brellow Sound 31']],
+    ] as const;
+    for (const [move, redrawn] of moves) {
+      drawn.mockClear();
+      await act(move);
+      expect(drawn.mock.calls.map(([metadata]) => metadata.title).sort()).toEqual(redrawn);
+    }
+    expect(list().querySelector('[aria-current="true"]')).toHaveTextContent('Brellow Sound 30');
   });
 
   it('is hidden from assistive technology and the keyboard while folded', async () => {

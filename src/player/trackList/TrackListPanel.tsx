@@ -1,6 +1,14 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { argb, colorScheme } from '../../app/theme/themeData';
-import type { AudioPlayer, NowPlaying } from '../../platform/audio/audioPlayer';
+import type { AudioPlayer, NowPlaying, PlayerTrackMetadata } from '../../platform/audio/audioPlayer';
 import { usePageTheme } from '../../shell/frame/pageTheme';
 import { useObservable } from '../../platform/state/observable';
 import type { FoldAnimation } from '../shared/foldAnimation';
@@ -108,23 +116,45 @@ export function TrackListPanel({ player, animation, nowPlaying }: TrackListPanel
     >
       <ul ref={listRef} aria-label="Tracks" style={TRACK_LIST}>
         {rowsDrawn &&
-          nowPlaying.playlist.map((track, index) => {
-            const selected = index === nowPlaying.index;
-            return (
-              <li key={track.metadata.id} className="player-track">
-                <PlainButton
-                  className="player-track-button"
-                  current={selected}
-                  onClick={() => {
-                    player.playAt(index).catch(() => showError(PLAYING_ERROR_MESSAGE));
-                  }}
-                >
-                  <span className="player-track-text">{trackRowText(track.metadata)}</span>
-                </PlainButton>
-              </li>
-            );
-          })}
+          nowPlaying.playlist.map((track, index) => (
+            <TrackRow
+              key={track.metadata.id}
+              player={player}
+              index={index}
+              metadata={track.metadata}
+              current={index === nowPlaying.index}
+              onFailure={showError}
+            />
+          ))}
       </ul>
     </div>
   );
 }
+
+interface TrackRowProps {
+  readonly player: AudioPlayer;
+  readonly index: number;
+  readonly metadata: PlayerTrackMetadata;
+  readonly current: boolean;
+  readonly onFailure: (message: string) => void;
+}
+
+/**
+ * One row of the list. A track change draws again only the row that loses the current mark and the one
+ * that gains it, so its cost does not grow with the playlist.
+ */
+const TrackRow = memo(function TrackRow({ player, index, metadata, current, onFailure }: TrackRowProps) {
+  return (
+    <li className="player-track">
+      <PlainButton
+        className="player-track-button"
+        current={current}
+        onClick={() => {
+          player.playAt(index).catch(() => onFailure(PLAYING_ERROR_MESSAGE));
+        }}
+      >
+        <span className="player-track-text">{trackRowText(metadata)}</span>
+      </PlainButton>
+    </li>
+  );
+});
