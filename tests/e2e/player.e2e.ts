@@ -308,7 +308,8 @@ test.describe('audio player', () => {
     // The slider knows the track's length from its metadata; the audio element once it has loaded it.
     await expectAudio(page, (a) => expect(a.duration).toBeGreaterThan(0));
     const { duration } = await audio(page);
-    expect(Number(await slider.getAttribute('aria-valuemax'))).toBeCloseTo(duration * 1000, -1);
+    // The range input's own maximum is what assistive technology reads as the slider's.
+    expect(Number(await slider.getAttribute('max'))).toBeCloseTo(duration * 1000, -1);
 
     // A tap in the middle of the bar seeks there.
     const box = await topLayer(page).getByTestId('position-slider').boundingBox();

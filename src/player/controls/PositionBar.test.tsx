@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openedPlayer, renderOnPage, tracks } from '../playerHarness.fixture';
@@ -65,6 +65,10 @@ describe('PositionBar', () => {
     ['{Shift>}{ArrowLeft}{/Shift}', 30_000, 25_000],
     ['{PageUp}', 58_000, 60_000],
     ['{PageDown}', 2_000, 0],
+    ['{ArrowRight}', 30_000, 30_001],
+    ['{ArrowLeft}', 30_000, 29_999],
+    ['{Home}', 30_000, 0],
+    ['{End}', 30_000, 60_000],
   ])('%s at %i ms seeks to %i ms', async (keys, from, to) => {
     const player = await openedPlayer(tracks(1));
     renderOnPage(<PositionBar player={player} nowPlaying={{ ...player.current.value!, duration: 60_000 }} />);
@@ -76,6 +80,10 @@ describe('PositionBar', () => {
 
   it('seeks to the place of a tap on the bar, and not while no position is known', async () => {
     // The bar is 400 px wide, 100 px from the left.
+    // jsdom has no pointer capture, which the slider takes to follow a drag off the bar.
+    Element.prototype.setPointerCapture ??= () => undefined;
+    Element.prototype.releasePointerCapture ??= () => undefined;
+    Element.prototype.hasPointerCapture ??= () => false;
     const tapAt = (ratio: number) => {
       const bar = screen.getByTestId('position-slider');
       vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue(new DOMRect(100, 0, 400, 28));
@@ -88,7 +96,8 @@ describe('PositionBar', () => {
     expect(player.calls.filter((c) => c.op === 'seek')).toEqual([{ op: 'seek', ms: 15_000 }]);
     const slider = screen.getByRole('slider', { name: 'Position' });
     expect(slider).toHaveAttribute('aria-valuenow', '15000');
-    expect(slider).toHaveFocus();
+    // The thumb takes the focus on the next frame.
+    await waitFor(() => expect(slider).toHaveFocus());
     cleanup();
 
     const waiting = new FakeAudioPlayer('/p');
