@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useId, useMemo, useState } from 'react';
 import type { AudioPlayerModule } from '../app/config/model';
 import type { AudioPlayer, NowPlaying } from '../platform/audio/audioPlayer';
 import { Observable, useObservable } from '../platform/state/observable';
@@ -8,7 +8,6 @@ import { CoverArtLoader } from './cover/coverArtLoader';
 import { FoldAnimation } from './shared/foldAnimation';
 import { NowPlayingTitle } from './controls/NowPlayingTitle';
 import { PlayerControlsRow } from './controls/PlayerControlsRow';
-import './shared/plainParts';
 import { playerOpenOptions } from './playerOpenOptions';
 import { usePlayerServices, type PlayerServices } from './playerServices';
 import { LOADING_ERROR_MESSAGE, useErrorSnackbar } from './shared/playerSnackbars';
@@ -17,6 +16,7 @@ import { cancelSleepTimerOf } from './sleepTimer/sleepTimer';
 import { SleepTimerControl } from './sleepTimer/SleepTimerControl';
 import { TrackListLoader } from './trackList/trackListLoader';
 import { TrackSource } from './trackList/trackSource';
+import styles from './PlayerScreen.module.css';
 
 export interface PlayerScreenProps {
   readonly descriptor: AudioPlayerModule;
@@ -73,6 +73,7 @@ function PlayerBody({ descriptor, player, animation, services }: PlayerBodyProps
   const current = useObservable(player.current);
   const failed = useObservable(player.failed);
   const showError = useErrorSnackbar();
+  const trackListId = useId();
 
   // Fresh loaders for each visit, closed when it ends.
   useEffect(() => {
@@ -117,7 +118,10 @@ function PlayerBody({ descriptor, player, animation, services }: PlayerBodyProps
   }, [coverLoader, track, player]);
 
   return (
-    <div data-testid="player-body" className="player-body">
+    // The cover area is drawn first but comes after the controls for the keyboard: the track list it
+    // unfolds follows the toggle that opens it.
+    <div data-testid="player-body" className={styles.body}>
+      <PlayerControls player={player} animation={animation} nowPlaying={current} trackListId={trackListId} />
       <CoverArea
         player={player}
         animation={animation}
@@ -125,8 +129,8 @@ function PlayerBody({ descriptor, player, animation, services }: PlayerBodyProps
         listed={current ?? failed}
         coverLoader={loaders?.cover ?? null}
         trackListLoader={loaders?.trackList ?? null}
+        trackListId={trackListId}
       />
-      <PlayerControls player={player} animation={animation} nowPlaying={current} />
     </div>
   );
 }
@@ -135,15 +139,21 @@ interface PlayerControlsProps {
   readonly player: AudioPlayer;
   readonly animation: FoldAnimation;
   readonly nowPlaying: NowPlaying | null;
+  readonly trackListId: string;
 }
 
 /** Title, position bar, controls and sleep timer; not built again when only the visit's loaders change. */
-const PlayerControls = memo(function PlayerControls({ player, animation, nowPlaying }: PlayerControlsProps) {
+const PlayerControls = memo(function PlayerControls({
+  player,
+  animation,
+  nowPlaying,
+  trackListId,
+}: PlayerControlsProps) {
   return (
-    <div data-testid="player-controls" className="player-controls">
+    <div data-testid="player-controls" className={styles.controls}>
       <NowPlayingTitle nowPlaying={nowPlaying} />
       {nowPlaying && <PositionBar player={player} nowPlaying={nowPlaying} />}
-      <PlayerControlsRow player={player} animation={animation} />
+      <PlayerControlsRow player={player} animation={animation} trackListId={trackListId} />
       <SleepTimerControl player={player} />
     </div>
   );

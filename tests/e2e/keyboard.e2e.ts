@@ -163,6 +163,52 @@ test.describe('the player from the keyboard', () => {
     }
   });
 
+  test('the track-list toggle says whether the list is out; unfolding takes the focus to the current row and Escape brings it back', async ({
+    page,
+  }) => {
+    await openPlayer(page);
+    const controls = topLayer(page).getByRole('group', { name: 'Playback controls' });
+    const toggle = controls.getByRole('button', { name: 'Track list' });
+    const list = topLayer(page).getByRole('list', { name: 'Tracks' });
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    // Folded, the list is hidden from assistive technology: found by its label.
+    const listId = await topLayer(page).locator('ul[aria-label="Tracks"]').getAttribute('id');
+    expect(listId).toBeTruthy();
+    await expect(toggle).toHaveAttribute('aria-controls', listId!);
+
+    await page.keyboard.press('Shift+N');
+    await expect(title(page)).toHaveText('Brellow Sound 2');
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    const current = list.getByRole('button', { name: 'Brellow Sound 2 - Morvane Apps' });
+    await expect(current).toBeFocused();
+    await expect(current).toHaveAttribute('aria-current', 'true');
+    await expect(list.locator('[aria-current]')).toHaveCount(1);
+    await page.keyboard.press('Tab');
+    await expect(list.getByRole('button', { name: 'Brellow Sound 3 - Morvane Apps' })).toBeFocused();
+    // The rows follow the controls: back from the first row is the last control, the sleep timer.
+    await list.getByRole('button', { name: 'Brellow Sound 1 - Morvane Apps' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(controls.getByRole('button', { name: 'Track list' })).not.toBeFocused();
+    await expect(topLayer(page).getByRole('button', { name: 'Sleep timer' })).toBeFocused();
+
+    await current.focus();
+    await page.keyboard.press('Escape');
+    await expect(toggle).toBeFocused();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await expect(topLayer(page).getByTestId('track-list-panel')).toHaveAttribute('data-status', 'dismissed');
+    // Space presses the focused toggle rather than playing, and the toggle folds the list it opened.
+    await page.keyboard.press('Space');
+    await expect(current).toBeFocused();
+    await expect(topLayer(page).getByTestId('track-list-panel')).toHaveAttribute('data-status', 'completed');
+    await toggle.focus();
+    await page.keyboard.press('Space');
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await expect(toggle).toBeFocused();
+    expect((await audio(page)).paused).toBe(true);
+  });
+
   test('the dashboard under the player is out of reach of the keys and of assistive technology until Back', async ({
     page,
   }) => {

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { AudioLoadError, type AudioPlayer } from '../../platform/audio/audioPlayer';
 import { useObservable } from '../../platform/state/observable';
-import { PLAYER_ICONS, Glyph, PlainButton } from '../shared/plainParts';
+import { Icon } from '../../ui/Icon/Icon';
+import { IconButton } from '../../ui/IconButton/IconButton';
 import { LOADING_ERROR_MESSAGE, PLAYING_ERROR_MESSAGE, useErrorSnackbar } from '../shared/playerSnackbars';
 import { useHasTrack } from '../shared/useHasTrack';
+import styles from './PlayPauseButton.module.css';
 
 /** The ring's square, in the units of its picture; a 2-pixel stroke at 50 pixels. */
 const RING_BOX = 44;
@@ -32,9 +34,9 @@ export function PlayPauseButton({ player }: PlayPauseButtonProps) {
   });
 
   return (
-    <div className="player-play">
+    <div className={styles.play}>
       <span
-        className="player-ring"
+        className={styles.ring}
         data-testid="play-ring"
         data-settled={reported || undefined}
         aria-hidden="true"
@@ -49,9 +51,8 @@ export function PlayPauseButton({ player }: PlayPauseButtonProps) {
           />
         </svg>
       </span>
-      <PlainButton
-        className="brellow-icon-button player-icon-button"
-        centreRipple
+      <IconButton
+        className={styles.button}
         label={playing ? 'Pause' : 'Play'}
         onClick={() => {
           player
@@ -61,11 +62,11 @@ export function PlayPauseButton({ player }: PlayPauseButtonProps) {
             );
         }}
       >
-        <span className="player-play-glyphs">
-          <Glyph path={PLAYER_ICONS.play} style={glyph(!playing)} />
-          <Glyph path={PLAYER_ICONS.pause} style={glyph(playing)} />
+        <span className={styles.glyphs}>
+          <Icon name="play" className={styles.glyph} style={glyph(!playing)} />
+          <Icon name="pause" className={styles.glyph} style={glyph(playing)} />
         </span>
-      </PlainButton>
+      </IconButton>
     </div>
   );
 }

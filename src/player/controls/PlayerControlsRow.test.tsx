@@ -108,19 +108,24 @@ describe('PlayerControlsRow', () => {
     expect(toggle).toBeEnabled();
     // The fold moves on by a timer: on the fake clock the test sees each step however slow the machine.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const face = () => toggle.querySelector('[data-highlighted]');
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    expect(face()).toBeNull();
     try {
       fireEvent.click(toggle);
-      expect(toggle).toHaveAttribute('aria-pressed', 'true');
+      expect(toggle).toHaveAttribute('aria-expanded', 'true');
+      expect(face()).not.toBeNull();
       expect(animation.status.value).toBe('forward');
       act(() => vi.advanceTimersByTime(50));
       expect(animation.status.value).toBe('completed');
       fireEvent.click(toggle);
-      // Still highlighted while folding, until the fold has ended.
+      // Collapsed at once, and still highlighted while folding, until the fold has ended.
       expect(animation.status.value).toBe('reverse');
-      expect(toggle).toHaveAttribute('aria-pressed', 'true');
+      expect(toggle).toHaveAttribute('aria-expanded', 'false');
+      expect(face()).not.toBeNull();
       act(() => vi.advanceTimersByTime(50));
       expect(animation.status.value).toBe('dismissed');
-      expect(toggle).toHaveAttribute('aria-pressed', 'false');
+      expect(face()).toBeNull();
     } finally {
       vi.useRealTimers();
     }

@@ -2,16 +2,19 @@ import { memo, useRef } from 'react';
 import { AudioLoadError, type AudioPlayer } from '../../platform/audio/audioPlayer';
 import { useObservable } from '../../platform/state/observable';
 import type { FoldAnimation } from '../shared/foldAnimation';
-import { PLAYER_ICONS, PlainIconButton } from '../shared/plainParts';
+import { IconButton } from '../../ui/IconButton/IconButton';
 import { PlaybackSpeedMenu } from './PlaybackSpeedMenu';
 import { PlayPauseButton } from './PlayPauseButton';
 import { LOADING_ERROR_MESSAGE, PLAYING_ERROR_MESSAGE, useErrorSnackbar } from '../shared/playerSnackbars';
 import { usePlayerShortcuts, type PlayerShortcutActions } from './playerShortcuts';
 import { TrackListToggle } from '../trackList/TrackListToggle';
+import styles from './PlayerControlsRow.module.css';
 
 export interface PlayerControlsRowProps {
   readonly player: AudioPlayer;
   readonly animation: FoldAnimation;
+  /** The id of the track list the toggle folds and unfolds. */
+  readonly trackListId?: string;
 }
 
 /**
@@ -22,6 +25,7 @@ export interface PlayerControlsRowProps {
 export const PlayerControlsRow = memo(function PlayerControlsRow({
   player,
   animation,
+  trackListId,
 }: PlayerControlsRowProps) {
   const speed = useObservable(player.speed);
   const showError = useErrorSnackbar();
@@ -61,22 +65,12 @@ export const PlayerControlsRow = memo(function PlayerControlsRow({
   usePlayerShortcuts(rowRef, shortcuts);
 
   return (
-    <div ref={rowRef} className="player-controls-row" role="group" aria-label="Playback controls">
+    <div ref={rowRef} className={styles.row} role="group" aria-label="Playback controls">
       <PlaybackSpeedMenu speed={speed} onSelect={(value) => void player.setSpeed(value)} />
-      <PlainIconButton
-        label="Previous"
-        path={PLAYER_ICONS.skipPrevious}
-        size={26}
-        onClick={move(() => player.previous())}
-      />
+      <IconButton label="Previous" icon="skipPrevious" size={26} onClick={move(() => player.previous())} />
       <PlayPauseButton player={player} />
-      <PlainIconButton
-        label="Next"
-        path={PLAYER_ICONS.skipNext}
-        size={26}
-        onClick={move(() => player.next())}
-      />
-      <TrackListToggle player={player} animation={animation} />
+      <IconButton label="Next" icon="skipNext" size={26} onClick={move(() => player.next())} />
+      <TrackListToggle player={player} animation={animation} controls={trackListId} />
     </div>
   );
 });

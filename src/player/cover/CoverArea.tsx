@@ -5,10 +5,11 @@ import { pictureDataUrl } from '../../platform/tags/picture';
 import { useObservable } from '../../platform/state/observable';
 import { acceptCover, type CoverArtLoader, type CoverArtState } from './coverArtLoader';
 import type { FoldAnimation } from '../shared/foldAnimation';
-import { Glyph, PLAYER_ICONS } from '../shared/plainParts';
+import { Icon } from '../../ui/Icon/Icon';
 import type { TrackListLoader, TrackListState } from '../trackList/trackListLoader';
 import { TrackListErrorPanel } from '../trackList/TrackListErrorPanel';
 import { TrackListPanel, type PlaylistPlace } from '../trackList/TrackListPanel';
+import styles from './CoverArea.module.css';
 
 export interface CoverAreaProps {
   readonly player: AudioPlayer;
@@ -18,6 +19,7 @@ export interface CoverAreaProps {
   readonly listed: PlaylistPlace | null;
   readonly coverLoader: CoverArtLoader | null;
   readonly trackListLoader: TrackListLoader | null;
+  readonly trackListId?: string;
 }
 
 /** Stands in before the visit's loaders exist; never publishes. */
@@ -31,18 +33,21 @@ export function CoverArea({
   listed,
   coverLoader,
   trackListLoader,
+  trackListId,
 }: CoverAreaProps) {
   const cover = useShownCover(coverLoader, nowPlaying?.track.path);
   const trackList = useObservable(trackListLoader ?? NO_TRACK_LIST);
   return (
-    <div data-testid="cover-area" className="player-cover-area">
-      <div className="player-cover-placeholder">
-        <Glyph path={PLAYER_ICONS.musicNote} />
+    <div data-testid="cover-area" className={styles.area}>
+      <div className={styles.placeholder}>
+        <Icon name="musicNote" />
       </div>
       {nowPlaying && cover.kind === 'found' && cover.cover.picture && (
         <CoverPicture key={cover.cover.key} bytes={cover.cover.picture} />
       )}
-      {listed && <TrackListPanel player={player} animation={animation} nowPlaying={listed} />}
+      {listed && (
+        <TrackListPanel player={player} animation={animation} nowPlaying={listed} listId={trackListId} />
+      )}
       {trackList.kind === 'failed' && (
         <TrackListErrorPanel
           title={trackList.title}
@@ -80,7 +85,7 @@ function CoverPicture({ bytes }: { bytes: Uint8Array }) {
   };
   return (
     <img
-      className="player-cover-picture"
+      className={styles.picture}
       src={url}
       alt=""
       ref={(img: HTMLImageElement | null) => {
@@ -96,7 +101,8 @@ function CoverPicture({ bytes }: { bytes: Uint8Array }) {
         setLoaded(true);
       }}
       data-at-once={atOnce || undefined}
-      style={{ opacity: loaded ? 1 : 0, ['--player-cover-ratio' as string]: ratio } as CSSProperties}
+      data-loaded={loaded || undefined}
+      style={{ ['--cover-ratio' as string]: ratio } as CSSProperties}
     />
   );
 }

@@ -3,10 +3,11 @@ import ListItemText from '@mui/material/ListItemText';
 import type { PageAction, PageContext } from '../../app/config/model';
 import { usePageContext } from '../../shell/context/pageContext';
 import type { AudioPlayer } from '../../platform/audio/audioPlayer';
-import { PLAYER_ICONS, PlainIconButton } from '../shared/plainParts';
+import { IconButton } from '../../ui/IconButton/IconButton';
 import { useHasCurrent } from '../shared/useHasTrack';
 import { RINGTONE_KIND_TEXTS, RINGTONE_KINDS, type RingtoneKind } from './ringtoneKind';
 import { setAs, type SetAsDeps } from './setAs';
+import styles from './SetAsActions.module.css';
 
 export const SET_AS_MENU_LABEL = 'Set as...';
 
@@ -112,12 +113,13 @@ function SetAsMenuButton({ action }: { action: SetAsMenuAction }) {
   const showing = open && hasCurrent;
   return (
     <>
-      <PlainIconButton
+      <IconButton
+        className={styles.action}
         label={SET_AS_MENU_LABEL}
         title={SET_AS_MENU_LABEL}
-        path={PLAYER_ICONS.addAlert}
-        hasPopup="menu"
-        expanded={showing}
+        icon="addAlert"
+        aria-haspopup="menu"
+        aria-expanded={showing}
         disabled={!hasCurrent}
         onClick={(event) => {
           setButton(event.currentTarget);
@@ -147,10 +149,11 @@ function SetAsRingtoneButton({ action }: { action: SetAsRingtoneAction }) {
   const hasCurrent = useHasCurrent(action.player);
   const label = RINGTONE_KIND_TEXTS.ringtone.menuText;
   return (
-    <PlainIconButton
+    <IconButton
+      className={styles.action}
       label={label}
       title={label}
-      path={PLAYER_ICONS.phoneInTalk}
+      icon="phoneInTalk"
       disabled={!hasCurrent}
       onClick={() => void setAs(context, action.player, 'ringtone', action.deps)}
     />

@@ -31,6 +31,13 @@ export class FoldAnimation {
     else if (this.#status.value !== 'forward') this.#run('forward', 'completed');
   }
 
+  /** Folds when unfolded or unfolding; a folded or folding list is left as it is. */
+  fold(): void {
+    if (this.#status.value === 'forward' || this.#status.value === 'completed') {
+      this.#run('reverse', 'dismissed');
+    }
+  }
+
   dispose(): void {
     clearTimeout(this.#timer);
   }

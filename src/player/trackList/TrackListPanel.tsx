@@ -1,41 +1,13 @@
-import {
-  memo,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-} from 'react';
-import { argb, colorScheme } from '../../app/theme/themeData';
+import { memo, startTransition, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { AudioPlayer, NowPlaying, PlayerTrackMetadata } from '../../platform/audio/audioPlayer';
-import { usePageTheme } from '../../shell/frame/pageTheme';
 import { useObservable } from '../../platform/state/observable';
 import type { FoldAnimation } from '../shared/foldAnimation';
-import { PlainButton } from '../shared/plainParts';
 import { PLAYING_ERROR_MESSAGE, useErrorSnackbar } from '../shared/playerSnackbars';
 import { trackRowText } from './trackRowText';
+import styles from './TrackListPanel.module.css';
 
 /** Every row is this tall, so a track's scroll offset is its index times this. */
 export const TRACK_ROW_HEIGHT = 56;
-
-const BACKGROUND = argb(colorScheme.background);
-const ON_PRIMARY = argb(colorScheme.onPrimary);
-/** The primary colour at the toolkit's strength for a focused selected row. */
-const PRIMARY_FOCUS = argb(colorScheme.primary).replace('rgb(', 'rgba(').replace(')', ', 0.2)');
-
-const TRACK_LIST = {
-  listStyle: 'none',
-  margin: 0,
-  padding: 0,
-  // The heights above the cover area are not all whole pixels, so the list's box can end a fraction of a
-  // pixel into its last row, while the browser scrolls by whole pixels: a pixel more at the end lets the
-  // last row scroll wholly into view.
-  paddingBottom: 1,
-  position: 'relative',
-  flex: '1 1 auto',
-  overflowY: 'auto',
-} as CSSProperties;
 
 /** A playlist and the row it marks. */
 export type PlaylistPlace = Pick<NowPlaying, 'index' | 'playlist'>;
@@ -44,6 +16,8 @@ export interface TrackListPanelProps {
   readonly player: AudioPlayer;
   readonly animation: FoldAnimation;
   readonly nowPlaying: PlaylistPlace;
+  /** The list's id, which the toggle names as what it controls. */
+  readonly listId?: string;
 }
 
 /** Runs `work` once the page is idle; gives the cancel. */
@@ -57,8 +31,7 @@ function whenIdle(work: () => void): () => void {
 }
 
 /** The playlist, unfolding from its middle over the cover area. */
-export function TrackListPanel({ player, animation, nowPlaying }: TrackListPanelProps) {
-  const theme = usePageTheme();
+export function TrackListPanel({ player, animation, nowPlaying, listId }: TrackListPanelProps) {
   const status = useObservable(animation.status);
   const showError = useErrorSnackbar();
   const listRef = useRef<HTMLUListElement>(null);
@@ -92,29 +65,37 @@ export function TrackListPanel({ player, animation, nowPlaying }: TrackListPanel
     [player, animation],
   );
 
+  // Unfolding takes the focus to the current row, so the keyboard goes on in the list; the toggle takes
+  // it back when the list folds.
+  const unfolding = status === 'forward';
+  const focusCurrentRow = useEffectEvent(() => {
+    listRef.current?.children[nowPlaying.index]?.querySelector('button')?.focus({ preventScroll: true });
+  });
+  useEffect(() => {
+    if (unfolding) focusCurrentRow();
+  }, [unfolding]);
+
   const open = status === 'forward' || status === 'completed';
   return (
     <div
       data-testid="track-list-panel"
       data-status={status}
+      className={styles.panel}
+      data-open={open || undefined}
       inert={folded}
       aria-hidden={folded}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: BACKGROUND,
-        ['--player-track-selected' as string]: theme.primaryVariant,
-        ['--player-track-selected-text' as string]: ON_PRIMARY,
-        ['--player-track-selected-focus' as string]: PRIMARY_FOCUS,
-        transform: `scaleY(${open ? 1 : 0})`,
-        transformOrigin: 'center',
-        transition: 'transform 200ms cubic-bezier(0.4, 0, 0.2, 1)',
-        visibility: folded ? 'hidden' : 'visible',
-      }}
     >
-      <ul ref={listRef} aria-label="Tracks" style={TRACK_LIST}>
+      <ul
+        ref={listRef}
+        id={listId}
+        aria-label="Tracks"
+        className={styles.list}
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape' || event.defaultPrevented) return;
+          event.preventDefault();
+          animation.fold();
+        }}
+      >
         {rowsDrawn &&
           nowPlaying.playlist.map((track, index) => (
             <TrackRow
@@ -145,16 +126,17 @@ interface TrackRowProps {
  */
 const TrackRow = memo(function TrackRow({ player, index, metadata, current, onFailure }: TrackRowProps) {
   return (
-    <li className="player-track">
-      <PlainButton
-        className="player-track-button"
-        current={current}
+    <li className={styles.track}>
+      <button
+        type="button"
+        className={styles.trackButton}
+        aria-current={current || undefined}
         onClick={() => {
           player.playAt(index).catch(() => onFailure(PLAYING_ERROR_MESSAGE));
         }}
       >
-        <span className="player-track-text">{trackRowText(metadata)}</span>
-      </PlainButton>
+        <span className={styles.trackText}>{trackRowText(metadata)}</span>
+      </button>
     </li>
   );
 });
