@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { startCrashSink } from '../../tools/services/crashSink.mjs';
-import { expect, gotoApp, test } from './app.fixture';
+import { expect, gotoApp, test, type CrashReports } from './app.fixture';
 
 // Crash reports that the network, a burst of errors, a huge message or a missing SDK chunk would lose.
 
@@ -34,25 +34,95 @@ function failedReports(page: Page, count: number): Promise<void> {
   );
 }
 
+/** How many reports the page keeps in the browser's storage of errors with one of these messages. */
+function keptReports(page: Page, messages: readonly string[]): Promise<number> {
+  return page.evaluate(
+    (all) =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('crash-reports');
+        // Not made here if the app has not made it yet.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(0);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('reports')) {
+            db.close();
+            resolve(0);
+            return;
+          }
+          const request = db.transaction('reports').objectStore('reports').getAll();
+          request.onsuccess = () => {
+            db.close();
+            // A report is an envelope: [header, [[item header, payload], ...]].
+            type Event = { exception?: { values?: { value?: string }[] } };
+            const errors = (request.result as [unknown, [{ type?: string }, Event][]][]).flatMap(
+              ([, items]) =>
+                items
+                  .filter(([item]) => item.type === 'event')
+                  .map(([, event]) => event.exception?.values?.at(-1)?.value),
+            );
+            resolve(errors.filter((message) => all.includes(message ?? '')).length);
+          };
+        };
+      }),
+    messages,
+  );
+}
+
+/**
+ * Promptly: kept reports reach the sink this soon after the network returns, well before the first
+ * retry's 5 s, also when the page is reloaded meanwhile and its next start sends them.
+ */
+const PROMPTLY_MS = 4000;
+
+/**
+ * Waits, for no longer than PROMPTLY_MS, until each message has reached the sink, and checks that each
+ * arrived as one event. A report whose request was cut off by a reload after it had reached the sink is
+ * sent again with the same event id, which the service takes once.
+ */
+async function arrivedOnceEach(crashReports: CrashReports, messages: readonly string[]) {
+  const ours = () => crashReports((r) => messages.includes(r.value ?? ''), { atLeast: 0 });
+  await expect
+    .poll(async () => new Set((await ours()).map((r) => r.value)).size, { timeout: PROMPTLY_MS })
+    .toBe(messages.length);
+  const reports = await ours();
+  const ids = new Map(messages.map((m) => [m, new Set<string | null>()]));
+  for (const r of reports) ids.get(r.value ?? '')?.add(r.eventId);
+  expect([...ids.values()].map((set) => set.size)).toEqual(messages.map(() => 1));
+  return reports;
+}
+
 test.describe('crash reports that cannot be sent at once', () => {
-  test('errors thrown offline reach the sink when the network returns', async ({
+  test('errors thrown offline are kept and reach the sink, once each, as soon as the network returns', async ({
     page,
     context,
     crashReports,
   }) => {
     await gotoApp(page);
     const messages = ['a', 'b', 'c'].map((n) => `e2e offline ${n} ${unique()}`);
-    const failed = failedReports(page, messages.length);
     await context.setOffline(true);
     await throwEach(page, messages);
-    await failed;
+    await expect.poll(() => keptReports(page, messages)).toBe(messages.length);
     await context.setOffline(false);
-    const reports = await crashReports((r) => messages.includes(r.value ?? ''), {
-      atLeast: messages.length,
-      timeout: 20_000,
-    });
-    expect(reports.map((r) => r.value).sort()).toEqual([...messages].sort());
+    const reports = await arrivedOnceEach(crashReports, messages);
     expect(reports[0]).toMatchObject({ userId: '5937', tags: { appVersion: '1.4' } });
+    // Forgotten once they are sent.
+    await expect.poll(() => keptReports(page, messages)).toBe(0);
+  });
+
+  test('a long time offline: the reports of a nearly full store all reach the sink promptly', async ({
+    page,
+    context,
+    crashReports,
+  }) => {
+    await gotoApp(page);
+    // The store keeps 100 reports; the first error's session update takes one place.
+    const messages = Array.from({ length: 90 }, (_, i) => `e2e long offline ${i} ${unique()}`);
+    await context.setOffline(true);
+    await throwEach(page, messages);
+    await expect.poll(() => keptReports(page, messages), { timeout: 15_000 }).toBe(messages.length);
+    await context.setOffline(false);
+    await arrivedOnceEach(crashReports, messages);
   });
 
   test('a report the service could not take is sent on the next start', async ({ page, crashReports }) => {
@@ -63,27 +133,11 @@ test.describe('crash reports that cannot be sent at once', () => {
     const failed = failedReports(page, 1);
     await throwEach(page, [message]);
     await failed;
-    // The report is kept by the time the page is left: wait until the browser's storage holds it.
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            new Promise<number>((resolve) => {
-              const open = indexedDB.open('sentry-offline');
-              open.onsuccess = () => {
-                const db = open.result;
-                if (!db.objectStoreNames.contains('queue')) return resolve(0);
-                const count = db.transaction('queue').objectStore('queue').count();
-                count.onsuccess = () => resolve(count.result);
-              };
-              open.onerror = () => resolve(0);
-            }),
-        ),
-      )
-      .toBeGreaterThan(0);
+    // The report is kept by the time the page is left.
+    await expect.poll(() => keptReports(page, [message])).toBe(1);
     await page.unroute(ENVELOPE);
     await page.reload();
-    const [report] = await crashReports((r) => r.value === message, { timeout: 20_000 });
+    const [report] = await crashReports((r) => r.value === message, { timeout: PROMPTLY_MS });
     expect(report).toMatchObject({ type: 'Error', userId: '5937' });
   });
 });

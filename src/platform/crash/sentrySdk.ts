@@ -3,12 +3,12 @@ import {
   breadcrumbsIntegration,
   browserSessionIntegration,
   init as reactInit,
-  makeBrowserOfflineTransport,
   makeFetchTransport,
 } from '@sentry/react';
 import { getClient, init } from '@sentry/capacitor';
 import { appIntegrations } from './sentryIntegrations';
 import { queuedTransport } from './queuedTransport';
+import { indexedDbReportStore, offlineTransport, webLockExclusive } from './offlineTransport';
 
 export { init, getIsolationScope, captureException, flush, addBreadcrumb } from '@sentry/capacitor';
 export { reactInit };
@@ -42,10 +42,13 @@ export const REPORT_QUEUE = { maxEnvelopes: 2000, maxSize: 32 * 1024 * 1024, con
 
 /**
  * Reports kept in the browser's storage while they cannot be sent (offline, the service out of reach), and
- * sent when the network returns, a few seconds after the next start, or on the retries in between (after
- * 5 s, doubling up to an hour). Once that many are kept, later ones are not.
+ * sent when the network returns, at the next start, or on the retries in between (after 5 s, doubling up
+ * to an hour), four at a time. Once that many are kept, later ones are not (each is counted as lost in the
+ * SDK's next client report).
  */
 export const OFFLINE_QUEUE = 100;
+/** The IndexedDB database of the kept reports, shared by the app's pages of one origin. */
+export const OFFLINE_STORE = 'crash-reports';
 
 /** About the characters the envelope takes when sent: its headers and its items as JSON. */
 function envelopeSize([header, items]: Envelope): number {
@@ -83,20 +86,42 @@ const CATEGORIES: Record<string, DataCategory> = {
   transaction: 'transaction',
 };
 
+const hasItem = ([, items]: Envelope, type: string) =>
+  items.some(([itemHeader]) => (itemHeader as { type?: unknown }).type === type);
+
+/** Counts each item of a report that will not be sent as lost, for the SDK's next client report. */
+const recordLost =
+  (options: TransportOptions) =>
+  ([, items]: Envelope): void => {
+    for (const [itemHeader] of items) {
+      const category = CATEGORIES[String((itemHeader as { type?: unknown }).type)];
+      if (category) options.recordDroppedEvent('queue_overflow', category);
+    }
+  };
+
+/** The browser's transport: the SDK's requests, with what cannot be sent kept in the browser's storage. */
+const keptWhileOffline: TransportFactory = (options) =>
+  offlineTransport(makeFetchTransport(options), {
+    store: indexedDbReportStore<Envelope>(OFFLINE_STORE, OFFLINE_QUEUE),
+    concurrency: REPORT_QUEUE.concurrency,
+    online: () => navigator.onLine,
+    target: window,
+    // The SDK's own counts of lost reports are not worth keeping.
+    keepable: (envelope) => !hasItem(envelope, 'client_report'),
+    lost: recordLost(options),
+    resent: ([header, items]) => [{ ...header, sent_at: new Date().toISOString() }, items] as Envelope,
+    exclusive: webLockExclusive(OFFLINE_STORE),
+  });
+
 /**
- * The sibling SDK's options with the app's transport: in the browser the SDK's offline transport, which
- * keeps what cannot be sent, on Android the native SDK's (which keeps them itself), each behind a queue
- * that lets no burst of reports overflow it.
+ * The sibling SDK's options with the app's transport: in the browser its requests with a store for what
+ * cannot be sent, on Android the native SDK's (which keeps them itself), each behind a queue that lets no
+ * burst of reports overflow it.
  */
 export function withAppTransport(browserOptions: BrowserOptions): BrowserOptions {
-  const below: TransportFactory = browserOptions.transport ?? makeBrowserOfflineTransport(makeFetchTransport);
+  const below: TransportFactory = browserOptions.transport ?? keptWhileOffline;
   const transport: TransportFactory = (options) =>
-    queuedTransport(below(options), REPORT_QUEUE, envelopeSize, ([, items]) => {
-      for (const [itemHeader] of items) {
-        const category = CATEGORIES[String((itemHeader as { type?: unknown }).type)];
-        if (category) options.recordDroppedEvent('queue_overflow', category);
-      }
-    });
+    queuedTransport(below(options), REPORT_QUEUE, envelopeSize, recordLost(options));
   return {
     ...browserOptions,
     transport,
@@ -104,8 +129,6 @@ export function withAppTransport(browserOptions: BrowserOptions): BrowserOptions
       ...browserOptions.transportOptions,
       // The SDK's own buffers, the client's and the transport's below, never hold more than the queue.
       bufferSize: REPORT_QUEUE.maxEnvelopes,
-      maxQueueSize: OFFLINE_QUEUE,
-      flushAtStartup: true,
       fetchOptions: KEEPALIVE_WHEN_HIDDEN,
     } as BrowserOptions['transportOptions'],
   };
