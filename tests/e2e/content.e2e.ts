@@ -242,6 +242,9 @@ test.describe('custom page', () => {
     // The app's frame holds the app's own host document, which frames the page in the sandbox.
     const host = (await (await iframe.elementHandle())!.contentFrame())!;
     expect(new URL(host.url()).pathname).toBe('/page-host.html');
+    // The host document speaks the app's language and takes the title of the page it shows.
+    expect(await host.evaluate(() => document.documentElement.lang)).toBe('en-US');
+    expect(await host.title()).toBe('Privacy Policy');
     const inner = host.locator('iframe');
     await expect(inner).toHaveAttribute('allow', 'autoplay');
     await expect(inner).toHaveAttribute('title', 'Privacy Policy');
