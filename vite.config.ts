@@ -221,7 +221,7 @@ export default defineConfig(({ mode }) => ({
           // The tag reader only ever parses mp3 tags; its parsers of other formats never load.
           '**/assets/{Aiff,Asf,Dsdiff,Dsf,Flac,Matroska,MP4,Musepack,Ogg,Wave,WavPack}Parser-*.js',
           // No shipped page has a drawer.
-          '**/assets/NavigationDrawer-*.js',
+          '**/assets/NavigationDrawer-*.{js,css}',
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         runtimeCaching: [

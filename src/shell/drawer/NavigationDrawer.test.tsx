@@ -6,8 +6,8 @@ import { renderShell } from '../dashboard/shell.fixture';
 import { drawerFixture } from './drawer.fixture';
 import { NavigationDrawer } from './NavigationDrawer';
 
-// The swipeable drawer stays mounted while closed, so that a swipe can start it; closed, it is hidden.
-const menu = () => screen.getByLabelText('Navigation menu');
+const menu = () => screen.getByRole('dialog', { name: 'Navigation menu' });
+const noMenu = () => expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull();
 const topLayer = () => within(document.querySelector<HTMLElement>('[data-page-layer][data-top="true"]')!);
 
 async function openDrawer() {
@@ -44,12 +44,11 @@ describe('navigation drawer', () => {
     await userEvent.click(drawer.getAllByTestId('drawer-entry')[0]!);
     await waitFor(() => expect(routes()).toEqual([DASHBOARD_ID, DASHBOARD_ID]));
     expect(openings).toEqual([`intercept ${DASHBOARD_ID}`, `willOpen ${DASHBOARD_ID}`]);
-    // The copy has a drawer of its own; neither is open.
-    await waitFor(() => {
-      const menus = screen.getAllByLabelText('Navigation menu');
-      expect(menus).toHaveLength(2);
-      for (const m of menus) expect(m).not.toBeVisible();
-    });
+    // The copy has a drawer button of its own; no drawer is open.
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: 'Open navigation menu', hidden: true })).toHaveLength(2),
+    );
+    await waitFor(noMenu);
   });
 
   it('opens another page on top of the current one', async () => {
@@ -65,6 +64,6 @@ describe('navigation drawer', () => {
     await userEvent.click(drawer.getByRole('button', { name: 'About' }));
     expect(routes()).toEqual([DASHBOARD_ID, ABOUT_ID]);
     expect(openings).toEqual([]);
-    await waitFor(() => expect(menu()).not.toBeVisible());
+    await waitFor(noMenu);
   });
 });

@@ -1,78 +1,69 @@
-import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import SvgIcon from '@mui/material/SvgIcon';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { faTh } from '@fortawesome/free-solid-svg-icons/faTh';
-import { faMusic } from '@fortawesome/free-solid-svg-icons/faMusic';
-import { faInfo } from '@fortawesome/free-solid-svg-icons/faInfo';
-import { faFileCode } from '@fortawesome/free-regular-svg-icons/faFileCode';
+import type { CSSProperties } from 'react';
 import { ABOUT_ID } from '../../app/config/appConfig';
 import type { DrawerEntry, IconGlyph, ModuleDescriptor } from '../../app/config/model';
-import { argb, colorScheme } from '../../app/theme/themes';
+import { Button } from '../../ui/Button/Button';
+import { Drawer } from '../../ui/Drawer/Drawer';
+import { Icon, type IconName } from '../../ui/Icon/Icon';
+import { textClass } from '../../ui/text/text';
 import { useAppConfig } from '../context/configContext';
 import type { OpenerNavigator } from '../context/pageOpener';
 import { TOOLBAR_HEIGHT } from '../frame/appBarParts';
 import { useShellServices } from '../context/shellServices';
-
-type IconDefinition = typeof faTh;
+import styles from './NavigationDrawer.module.css';
 
 /** The glyphs of the two Font Awesome 5 fonts that pages use for their icons, by font and code point. */
-const FONT_AWESOME: Readonly<Record<string, IconDefinition>> = {
-  'FontAwesome5_Solid:f00a': faTh,
-  'FontAwesome5_Solid:f001': faMusic,
-  'FontAwesome5_Solid:f129': faInfo,
-  'FontAwesome5:f1c9': faFileCode,
+const FONT_AWESOME: Readonly<Record<string, IconName>> = {
+  'FontAwesome5_Solid:f00a': 'faTh',
+  'FontAwesome5_Solid:f001': 'faMusic',
+  'FontAwesome5_Solid:f129': 'faInfo',
+  'FontAwesome5:f1c9': 'faFileCode',
 };
 
-export function fontAwesomeIcon(glyph: IconGlyph): IconDefinition | null {
+export function fontAwesomeIcon(glyph: IconGlyph): IconName | null {
   return FONT_AWESOME[`${glyph.fontFamily}:${glyph.codePoint.toString(16)}`] ?? null;
 }
-
-function PageIcon({ glyph, size, color }: { glyph: IconGlyph; size: number; color: string }) {
-  const icon = fontAwesomeIcon(glyph);
-  if (!icon) return null;
-  const [width, height, , , path] = icon.icon;
-  return (
-    <SvgIcon viewBox={`0 0 ${width} ${height}`} sx={{ fontSize: size, color }}>
-      {(Array.isArray(path) ? path : [path]).map((d) => (
-        <path key={d} d={d} />
-      ))}
-    </SvgIcon>
-  );
-}
-
-const ON_BACKGROUND = argb(colorScheme.onBackground);
-/**
- * The drawer theme's dividers: on-background at 24 %, indented 15 (their 0.75 thickness is overridden by
- * every divider the drawer draws); 16 high, the toolkit's default space.
- */
-const THEME_DIVIDER = { color: 'rgba(0, 0, 0, 0.24)', indent: 15, height: 16 } as const;
 
 /** A horizontal line of `thickness` in a space `height` high, starting `indent` from the leading edge. */
 function DividerLine({
   height,
   thickness,
   indent,
-  color,
+  className,
 }: {
   height: number;
   thickness: number;
   indent: number;
-  color: string;
+  className: string | undefined;
+}) {
+  const box: CSSProperties = { height, paddingInlineStart: indent };
+  return (
+    <div role="separator" className={styles.divider} style={box}>
+      <div className={className} style={{ height: `${thickness}px` }} />
+    </div>
+  );
+}
+
+/** The theme's dividers: 15 from the leading edge; 16 high, the toolkit's default space. */
+const THEME_DIVIDER = { indent: 15, height: 16 } as const;
+
+function Row({
+  icon,
+  iconClass,
+  title,
+  testId,
+  onClick,
+}: {
+  icon: IconName | null;
+  iconClass?: string;
+  title: string;
+  testId: string;
+  onClick: () => void;
 }) {
   return (
-    <Box
-      role="separator"
-      sx={{ height, display: 'flex', alignItems: 'center', paddingInlineStart: `${indent}px` }}
-    >
-      <Box sx={{ flex: 1, height: `${thickness}px`, backgroundColor: color }} />
-    </Box>
+    <Button className={styles.row} data-testid={testId} onClick={onClick}>
+      <span className={styles.rowIcon}>{icon && <Icon name={icon} className={iconClass} />}</span>
+      <span className={`${textClass('body1')} ${styles.rowText}`}>{title}</span>
+    </Button>
   );
 }
 
@@ -89,12 +80,9 @@ export interface NavigationDrawerProps {
  */
 export function NavigationDrawer({ open, onOpen, onClose }: NavigationDrawerProps) {
   const config = useAppConfig();
-  const theme = useTheme();
   const { opener, navigator } = useShellServices();
   const { entries, headerTitle, headerSubtitle } = config.drawerConfig;
   const drawerNavigator: OpenerNavigator = { pop: onClose, push: (route) => navigator.push(route) };
-  const iconSize = theme.brellow.iconTheme.size;
-  const iconColor = theme.brellow.iconTheme.color;
 
   const openPage = (descriptor: ModuleDescriptor) => opener.popAndOpen(drawerNavigator, descriptor);
   const openAbout = () => {
@@ -105,90 +93,60 @@ export function NavigationDrawer({ open, onOpen, onClose }: NavigationDrawerProp
   const renderEntry = (entry: DrawerEntry, index: number) => {
     if (entry.kind === 'divider') {
       return (
-        <li key={index} style={{ listStyle: 'none' }}>
+        <li key={index}>
           <DividerLine
             height={entry.height}
             thickness={entry.thickness}
             indent={entry.indent}
-            color={THEME_DIVIDER.color}
+            className={styles.entryLine}
           />
         </li>
       );
     }
     const { descriptor } = entry;
     return (
-      <li key={index} style={{ listStyle: 'none' }}>
-        <ListItemButton data-testid="drawer-entry" onClick={() => openPage(descriptor)}>
-          <ListItemIcon sx={{ minWidth: iconSize + 5, mr: 2 }}>
-            <PageIcon glyph={descriptor.icon} size={iconSize} color={iconColor} />
-          </ListItemIcon>
-          <ListItemText primary={descriptor.title} />
-        </ListItemButton>
+      <li key={index}>
+        <Row
+          icon={fontAwesomeIcon(descriptor.icon)}
+          title={descriptor.title}
+          testId="drawer-entry"
+          onClick={() => openPage(descriptor)}
+        />
       </li>
     );
   };
 
   return (
-    <SwipeableDrawer
-      anchor="left"
+    <Drawer
       open={open}
-      onOpen={onOpen}
-      onClose={onClose}
-      slotProps={{
-        // The edge-swipe strip starts below the toolbar row: there it would cover the drawer button.
-        swipeArea: { style: { top: `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top, 0px))` } },
-        paper: {
-          'aria-label': 'Navigation menu',
-          sx: { width: 304, maxWidth: '85vw', display: 'flex', flexDirection: 'column' },
-        },
-      }}
+      onOpenChange={(next) => (next ? onOpen() : onClose())}
+      label="Navigation menu"
+      // The edge-swipe strip starts below the toolbar row: there it would cover the drawer button.
+      swipeAreaTop={`calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top, 0px))`}
+      className={styles.panel}
     >
-      <Box
-        component="header"
-        sx={{
-          flex: '0 0 auto',
-          minHeight: 160,
-          boxSizing: 'border-box',
-          pt: 'calc(16px + env(safe-area-inset-top, 0px))',
-          px: 2,
-          pb: 1,
-          mb: 1,
-          backgroundColor: theme.palette.primary.main,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-        }}
-      >
-        <Typography
-          component="h2"
-          sx={{ ...theme.typography.h5, color: theme.brellow.primaryTextTheme.h5, m: 0 }}
-        >
-          {headerTitle}
-        </Typography>
-        <Typography
-          component="p"
-          sx={{ ...theme.typography.subtitle1, color: theme.brellow.primaryTextTheme.subtitle1, m: 0 }}
-        >
-          {headerSubtitle}
-        </Typography>
-      </Box>
-      <List component="ul" aria-label="Pages" sx={{ flex: '1 1 auto', overflowY: 'auto', py: 0 }}>
+      <header className={styles.header}>
+        <h2 className={`${textClass('h5')} ${styles.headerText}`}>{headerTitle}</h2>
+        <p className={`${textClass('subtitle1')} ${styles.headerText}`}>{headerSubtitle}</p>
+      </header>
+      <ul aria-label="Pages" className={styles.entries}>
         {entries.map(renderEntry)}
-      </List>
-      <Box sx={{ flex: '0 0 auto', pb: 'env(safe-area-inset-bottom, 0px)' }}>
+      </ul>
+      <div className={styles.footer}>
         <DividerLine
           height={THEME_DIVIDER.height}
           thickness={0.4}
           indent={THEME_DIVIDER.indent}
-          color={ON_BACKGROUND}
+          className={styles.footerLine}
         />
-        <ListItemButton data-testid="drawer-about" onClick={openAbout}>
-          <ListItemIcon sx={{ minWidth: iconSize + 5, mr: 2 }}>
-            <InfoOutlined sx={{ fontSize: iconSize, color: theme.brellow.primaryVariant }} />
-          </ListItemIcon>
-          <ListItemText primary="About" />
-        </ListItemButton>
-      </Box>
-    </SwipeableDrawer>
+        <Row
+          icon="info"
+          iconClass={styles.aboutIcon}
+          title="About"
+          testId="drawer-about"
+          onClick={openAbout}
+        />
+      </div>
+    </Drawer>
   );
 }
