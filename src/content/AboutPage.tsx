@@ -1,41 +1,28 @@
-import { useContext, useState, type CSSProperties } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useContext, useState } from 'react';
 import type { AboutModule } from '../app/config/model';
-import { argb, colorScheme } from '../app/theme/themes';
+import type { TypeRole } from '../app/theme/themeData';
 import { ModulePageScaffold } from '../shell/frame/ModulePageScaffold';
 import { useAppConfig } from '../shell/context/configContext';
 import { useShellServices } from '../shell/context/shellServices';
 import { usePageContext } from '../shell/context/pageContext';
 import { Observable, useObservable } from '../platform/state/observable';
+import { Button } from '../ui/Button/Button';
+import { textClass } from '../ui/text/text';
 import { AdPrivacyOptionsContext, PRIVACY_OPTIONS_FAILED, type AdPrivacyOptions } from './adPrivacyOptions';
-
-const ON_SURFACE = argb(colorScheme.onSurface);
+import styles from './AboutPage.module.css';
 
 /** A fixed gap of the column, in pixels. */
-function Gap({ px }: { px: number }) {
-  return <Box aria-hidden sx={{ flex: `0 0 ${px}px` }} />;
+function Gap({ px }: { px: 4 | 8 | 16 | 18 | 24 | 32 }) {
+  return <div aria-hidden className={styles[`gap${px}`]} />;
 }
 
 /** A flexible space: the column's spare height is shared between these by their shares. */
-function Flex({ shares }: { shares: number }) {
-  return <Box aria-hidden sx={{ flex: `${shares} 1 0px` }} />;
+function Flex({ shares }: { shares: 1 | 4 }) {
+  return <div aria-hidden className={styles[`flex${shares}`]} />;
 }
 
-const THUMB = 'rgba(0, 0, 0, 0.45)';
-
-// A scroll bar that stays drawn, also where the platform's own bars fade out when idle.
-const scrollbar = {
-  overflowY: 'scroll',
-  '&::-webkit-scrollbar': { width: 6, backgroundColor: 'transparent' },
-  '&::-webkit-scrollbar-thumb': { backgroundColor: THUMB, borderRadius: 3 },
-  '@supports not selector(::-webkit-scrollbar)': {
-    scrollbarWidth: 'thin',
-    scrollbarColor: `${THUMB} transparent`,
-  },
-} as const;
+/** A line of the column's text in a role of the type scale, in the on-surface colour. */
+const text = (role: TypeRole) => `${textClass(role)} ${styles.text}`;
 
 /** The about page: versions, app and publisher, the developer page button and the publisher's text. */
 export function AboutPage({ descriptor }: { descriptor: AboutModule }) {
@@ -49,73 +36,37 @@ export function AboutPage({ descriptor }: { descriptor: AboutModule }) {
 function AboutContent({ descriptor }: { descriptor: AboutModule }) {
   const config = useAppConfig();
   const { links } = useShellServices();
-  const theme = useTheme();
-  const style = (role: 'overline' | 'h4' | 'h5' | 'body2'): CSSProperties => ({
-    ...(theme.typography[role] as CSSProperties),
-    color: ON_SURFACE,
-    margin: 0,
-  });
   return (
-    <Box
+    <div
       data-testid="about-scroll"
-      sx={{
-        flex: '1 1 auto',
-        minHeight: 0,
-        ...scrollbar,
-        // The tint darkens the page's picture; without one there is nothing to darken.
-        backgroundColor: descriptor.backgroundImage ? 'rgba(0, 0, 0, 0.45)' : 'transparent',
-      }}
+      className={styles.scroll}
+      // The tint darkens the page's picture; without one there is nothing to darken.
+      data-tinted={descriptor.backgroundImage ? '' : undefined}
     >
-      <Box
-        sx={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-          px: 2,
-          boxSizing: 'border-box',
-          // Lines of text stay readable in a wide window: about 75 characters at most.
-          '& > p, & > h2': { maxWidth: '60ch' },
-        }}
-      >
+      <div className={styles.column}>
         <Gap px={32} />
-        <Typography component="p" style={style('overline')}>
-          {`VERSION ${config.builderVersion} / ${config.appVersion}`}
-        </Typography>
+        <p className={text('overline')}>{`VERSION ${config.builderVersion} / ${config.appVersion}`}</p>
         <Gap px={24} />
-        <Typography component="h2" style={style('h4')}>
-          {config.appName}
-        </Typography>
+        <h2 className={text('h4')}>{config.appName}</h2>
         <Gap px={4} />
-        <Typography component="p" style={style('h5')}>
-          {descriptor.publisherName}
-        </Typography>
+        <p className={text('h5')}>{descriptor.publisherName}</p>
         <Flex shares={1} />
         <Gap px={8} />
         <Button
           variant="outlined"
-          sx={{
-            flex: '0 0 auto',
-            color: ON_SURFACE,
-            borderWidth: '1px',
-            borderStyle: 'solid',
-            borderColor: ON_SURFACE,
-          }}
+          className={styles.developerPage}
           onClick={() => void links.openInBrowser(descriptor.developerPageUrl)}
         >
           {"DEVELOPER'S PAGE"}
         </Button>
         <Gap px={16} />
-        <Typography component="p" style={style('body2')}>
-          {descriptor.aboutText}
-        </Typography>
+        <p className={text('body2')}>{descriptor.aboutText}</p>
         <PrivacyOptionsEntry />
         <Gap px={32} />
         <Flex shares={4} />
         <Gap px={18} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -145,12 +96,7 @@ function PrivacyOptionsButton({ options }: { options: AdPrivacyOptions }) {
   return (
     <>
       <Gap px={16} />
-      <Button
-        variant="text"
-        disabled={open}
-        sx={{ flex: '0 0 auto', color: ON_SURFACE, textTransform: 'none', textDecoration: 'underline' }}
-        onClick={showForm}
-      >
+      <Button className={styles.privacyOptions} disabled={open} onClick={showForm}>
         Privacy options
       </Button>
     </>

@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
 import { errorPage } from '../app/config/assetManifest';
 import type { CustomPageModule, ModuleDescriptor } from '../app/config/model';
 import { outOfFront, usePageContext } from '../shell/context/pageContext';
@@ -9,6 +8,7 @@ import { FrameLinkGuard } from './frameLinkGuard';
 import { FramePace } from './framePace';
 import { decideNavigation } from './inAppLink';
 import { useNativeFrameLinks } from './nativeFrameLinks';
+import styles from './CustomPage.module.css';
 
 function assetUrl(path: string): string {
   return new URL(`${import.meta.env.BASE_URL}${path}`, window.location.href).href;
@@ -84,13 +84,5 @@ function CustomPageView({ descriptor }: { descriptor: CustomPageModule }) {
     };
   }, [descriptor.pageFile, links]);
 
-  return (
-    <Box
-      component="iframe"
-      ref={frameRef}
-      title={descriptor.title}
-      allow="autoplay"
-      sx={{ flex: '1 1 auto', display: 'block', width: '100%', minHeight: 0, border: 0 }}
-    />
-  );
+  return <iframe ref={frameRef} title={descriptor.title} allow="autoplay" className={styles.frame} />;
 }
