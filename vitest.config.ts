@@ -82,10 +82,24 @@ export default defineConfig({
   worker: { format: 'es' },
   // The browser project meets music-metadata first inside the cover-art worker, and @mui/system,
   // @emotion/react and react-dom/client only through the toolkit's theme provider once a test of it
-  // runs; pre-bundling them up front saves a reload of the page in the middle of the run, which fails
-  // the test files that were loading.
+  // runs, and each of the interface kit's Base UI parts only with the first test that opens it;
+  // pre-bundling them up front saves a reload of the page in the middle of the run, which fails the test
+  // files that were loading.
   optimizeDeps: {
-    include: ['music-metadata', '@mui/system', '@mui/material/styles', '@emotion/react', 'react-dom/client'],
+    include: [
+      'music-metadata',
+      '@mui/system',
+      '@mui/material/styles',
+      '@emotion/react',
+      'react-dom/client',
+      '@base-ui/react/alert-dialog',
+      '@base-ui/react/dialog',
+      '@base-ui/react/drawer',
+      '@base-ui/react/menu',
+      '@base-ui/react/slider',
+      '@base-ui/react/toast',
+      '@base-ui/react/tooltip',
+    ],
   },
   test: {
     // CSS modules give their class names and the browser project draws the styles.
