@@ -1,5 +1,5 @@
 /// <reference types="@vitest/browser-playwright" />
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cdp, userEvent } from 'vitest/browser';
 import { renderShell } from '../dashboard/shell.fixture';
@@ -84,6 +84,29 @@ describe('the drawer of a "drawer" page', () => {
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(drawer()).toBeNull());
     expect(button).toHaveFocus();
+  });
+
+  it('leaves the focus where the page it opens put it, not on the drawer button of the page beneath', async () => {
+    const { routes } = renderShell(drawerFixture(), { Drawer: NavigationDrawer });
+    const button = await screen.findByRole('button', { name: 'Open navigation menu' });
+    await screen.findByTestId('drawer-swipe-area');
+    button.focus();
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(drawer()).toHaveFocus());
+    screen.getByRole('button', { name: 'About' }).focus();
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(routes()).toHaveLength(2));
+    // The page opened takes the focus (to its title, or a control of its own) while the drawer leaves.
+    const top = await waitFor(() => {
+      const layer = document.querySelector<HTMLElement>('[data-page-layer][data-top="true"]');
+      expect(layer).not.toContainElement(button);
+      return within(layer!).getAllByRole('button')[0]!;
+    });
+    top.focus();
+    await waitFor(() => expect(drawer()).toBeNull());
+    await nextFrame();
+    await nextFrame();
+    expect(top).toHaveFocus();
   });
 
   it('slides in; with reduced motion it is there at once and leaves at once', async () => {
