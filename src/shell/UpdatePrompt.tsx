@@ -1,7 +1,5 @@
-import { Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import type { AppUpdates } from '../platform/appUpdate/appUpdates';
-import { useAppConfig } from './context/configContext';
-import { ToolkitThemeScope } from './frame/pageTheme';
 import { useSnackbarQueue } from './snackbar/snackbar';
 
 export const UPDATE_READY_MESSAGE = 'A new version is ready';
@@ -11,7 +9,6 @@ export const UPDATE_READY_MESSAGE = 'A new version is ready';
  * takes it. It stays until taken or dismissed: the page goes on running the version it started with.
  */
 export function UpdatePrompt({ updates }: { updates: AppUpdates }) {
-  const config = useAppConfig();
   const { show, element } = useSnackbarQueue();
   useEffect(
     () =>
@@ -24,10 +21,5 @@ export function UpdatePrompt({ updates }: { updates: AppUpdates }) {
       ),
     [updates, show],
   );
-  if (!element) return null;
-  return (
-    <Suspense fallback={null}>
-      <ToolkitThemeScope theme={config.appTheme}>{element}</ToolkitThemeScope>
-    </Suspense>
-  );
+  return element;
 }

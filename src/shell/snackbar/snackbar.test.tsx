@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SnackbarRequest } from '../../app/config/model';
@@ -59,5 +59,34 @@ describe('snack bars', () => {
     expect(screen.getByText('Ringtone set')).toBeInTheDocument();
     await advance(1 + EXIT_MS);
     expect(screen.queryByText('Ringtone set')).toBeNull();
+  });
+
+  it('speak in one polite region that outlives each message; an action hides its bar, then runs', async () => {
+    vi.useFakeTimers();
+    const ran: string[] = [];
+    const reload = {
+      message: 'A new version is ready',
+      durationMs: null,
+      action: { label: 'Reload', run: () => ran.push('reload') },
+    };
+    const { rerender } = render(<Page requests={[reload]} />);
+    await advance(0);
+    const region = screen.getByRole('region', { name: 'Notifications' });
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    const bar = within(region).getByRole('status');
+    expect(bar).toHaveTextContent('A new version is ready');
+    expect(bar).toHaveAttribute('data-snackbar-style', 'default');
+
+    // Without a duration the bar waits for its action.
+    await advance(60_000);
+    fireEvent.click(within(bar).getByRole('button', { name: 'Reload' }));
+    expect(ran).toEqual(['reload']);
+    await advance(EXIT_MS);
+    expect(screen.queryByRole('status')).toBeNull();
+
+    rerender(<Page requests={[{ message: 'Could not play', durationMs: 2000, error: true }]} />);
+    await advance(0);
+    expect(screen.getByRole('region', { name: 'Notifications' })).toBe(region);
+    expect(within(region).getByRole('status')).toHaveAttribute('data-snackbar-style', 'error');
   });
 });
