@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+import { frontPageFocusTarget } from '../shell/context/pageContext';
+import { Button } from '../ui/Button/Button';
+import { Dialog } from '../ui/Dialog/Dialog';
+import { textClass } from '../ui/text/text';
+import styles from './RateDialog.module.css';
 
 export interface RateDialogButton {
   readonly label: string;
@@ -27,6 +26,8 @@ export interface RateDialogProps extends RateDialogRequest {
 /** The three-button rating dialog. Every way out closes it and records exactly one choice. */
 export function RateDialog({ title, message, buttons, onDismiss, close }: RateDialogProps) {
   const [open, setOpen] = useState(true);
+  // It opens by itself over a page, so what had the focus then may be gone by the time it closes.
+  const [opener] = useState(() => document.activeElement);
   const finish = (choice: () => void) => {
     if (!open) return;
     setOpen(false);
@@ -35,22 +36,17 @@ export function RateDialog({ title, message, buttons, onDismiss, close }: RateDi
   return (
     <Dialog
       open={open}
-      onClose={() => finish(onDismiss)}
-      aria-labelledby="rate-dialog-title"
-      aria-describedby="rate-dialog-message"
-      slotProps={{ transition: { onExited: close } }}
-    >
-      <DialogTitle id="rate-dialog-title">{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText id="rate-dialog-message">{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap' }}>
-        {buttons.map((button) => (
-          <Button key={button.label} onClick={() => finish(button.onSelect)}>
-            {button.label}
-          </Button>
-        ))}
-      </DialogActions>
-    </Dialog>
+      onDismiss={() => finish(onDismiss)}
+      onClosed={close}
+      title={title}
+      description={<p className={`${textClass('body1')} ${styles.message}`}>{message}</p>}
+      actionsClassName={styles.actions}
+      actions={buttons.map((button) => (
+        <Button key={button.label} onClick={() => finish(button.onSelect)}>
+          {button.label}
+        </Button>
+      ))}
+      finalFocus={() => frontPageFocusTarget(opener)}
+    />
   );
 }

@@ -109,7 +109,7 @@ test.describe('the player from the keyboard', () => {
     // Android 9 answers a set-as choice with a dialog.
     await topLayer(page).getByRole('button', { name: 'Set as...' }).click();
     await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Incompatible Android version' });
+    const dialog = page.getByRole('alertdialog', { name: 'Incompatible Android version' });
     await expect(dialog).toBeVisible();
     await page.keyboard.press('Shift+N');
     await expect(title(page)).toHaveText('Brellow Sound 1');

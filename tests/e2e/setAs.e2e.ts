@@ -99,7 +99,7 @@ test.describe('set as ringtone, notification or alarm on a simulated Android dev
       const ringtoneLines = () => consoleLines.filter((line) => line.startsWith('Ringtone'));
 
       if ('dialog' in outcome) {
-        const dialog = page.getByRole('dialog', { name: 'Incompatible Android version' });
+        const dialog = page.getByRole('alertdialog', { name: 'Incompatible Android version' });
         await expect(dialog.getByText(outcome.dialog, { exact: true })).toBeVisible();
         await expect(dialog.getByText('This device is running Android 9.', { exact: true })).toBeVisible();
         await dialog.getByRole('button', { name: 'OK' }).click();
@@ -117,7 +117,7 @@ test.describe('set as ringtone, notification or alarm on a simulated Android dev
         // Give a message that should not come the time it would take to show.
         await page.waitForTimeout(750);
         await expect(snackbars(page)).toHaveCount(0);
-        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await expect(page.getByRole('alertdialog')).toHaveCount(0);
         expect(ringtoneLines()).toEqual([]);
         expect([...consoleErrors, ...pageErrors.map(String)]).toEqual([]);
         return;

@@ -213,7 +213,7 @@ const SHOTS: readonly Shot[] = [
     show: async (page) => {
       await openPlayer(page, { sdk: '28' });
       await setAs(page, 'ringtone');
-      const dialog = page.getByRole('dialog', { name: 'Incompatible Android version' });
+      const dialog = page.getByRole('alertdialog', { name: 'Incompatible Android version' });
       await expect(dialog.getByRole('button', { name: 'OK' })).toBeVisible();
     },
   },

@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
+import { Button } from '../../ui/Button/Button';
+import { AlertDialog } from '../../ui/Dialog/Dialog';
+import { textClass } from '../../ui/text/text';
+import styles from './IncompatibleVersionDialog.module.css';
 
 export const INCOMPATIBLE_TITLE = 'Incompatible Android version';
 
@@ -21,24 +19,21 @@ export interface IncompatibleVersionDialogProps {
 export function IncompatibleVersionDialog({ name, release, close }: IncompatibleVersionDialogProps) {
   const [open, setOpen] = useState(true);
   return (
-    <Dialog
+    <AlertDialog
       open={open}
-      onClose={() => setOpen(false)}
-      scroll="paper"
-      aria-labelledby="incompatible-version-title"
-      slotProps={{ transition: { onExited: close } }}
-    >
-      <DialogTitle id="incompatible-version-title">{INCOMPATIBLE_TITLE}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '8px', textAlign: 'left' }}>
-        <Typography variant="body1">
-          {`To set audio as ${name}, Android version 10 or newer is required.`}
-        </Typography>
-        <Typography variant="body1">{`This device is running Android ${release}.`}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => setOpen(false)}>OK</Button>
-      </DialogActions>
-    </Dialog>
+      onDismiss={() => setOpen(false)}
+      onClosed={close}
+      title={INCOMPATIBLE_TITLE}
+      description={
+        <div className={styles.lines}>
+          <p className={textClass('body1')}>
+            {`To set audio as ${name}, Android version 10 or newer is required.`}
+          </p>
+          <p className={textClass('body1')}>{`This device is running Android ${release}.`}</p>
+        </div>
+      }
+      actions={<Button onClick={() => setOpen(false)}>OK</Button>}
+    />
   );
 }
 

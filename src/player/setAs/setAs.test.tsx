@@ -105,7 +105,7 @@ describe('setAs', () => {
     const player = await openedPlayer(tracks(1));
     const { context, snackbars } = renderOnSetAsPage();
     await setAs(context, player, 'notification', deps);
-    const dialog = await screen.findByRole('dialog', { name: 'Incompatible Android version' });
+    const dialog = await screen.findByRole('alertdialog', { name: 'Incompatible Android version' });
     expect(
       within(dialog).getByText('To set audio as notification, Android version 10 or newer is required.'),
     );
@@ -114,7 +114,7 @@ describe('setAs', () => {
     expect(snackbars).toEqual([]);
     expect(logged).toEqual([]);
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
   });
 
   it('asks for the device afresh on every request', async () => {
@@ -127,7 +127,7 @@ describe('setAs', () => {
     expect(deviceInfo.queries).toBe(2);
     expect(setter.calls).toHaveLength(1);
     expect(snackbars).toHaveLength(1);
-    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    expect(await screen.findByRole('alertdialog')).toBeInTheDocument();
   });
 
   it('lets requests run at once, each ending with its own message', async () => {

@@ -24,3 +24,19 @@ export const PageBelowContext = createContext<boolean | null>(null);
 export function outOfFront(element: Element): boolean {
   return element.closest('[data-page-layer][data-top="false"], [inert]') !== null;
 }
+
+/**
+ * Where the focus goes back to when an overlay that opened by itself closes: to what had it before, if that
+ * is still on the page in front, or else to that page's title (null when there is none).
+ */
+export function frontPageFocusTarget(previous: Element | null): HTMLElement | null {
+  if (
+    previous instanceof HTMLElement &&
+    previous.isConnected &&
+    previous !== document.body &&
+    !outOfFront(previous)
+  ) {
+    return previous;
+  }
+  return document.querySelector<HTMLElement>('[data-page-layer][data-top="true"] [data-page-title]');
+}
