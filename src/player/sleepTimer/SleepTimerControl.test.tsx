@@ -131,4 +131,28 @@ describe('SleepTimerControl', () => {
     renderOnPage(<SleepTimerControl player={two} />);
     expect(face()).toHaveTextContent('Sleep timer');
   });
+
+  it('keeps its name while counting, the time left its description, and says when it is set and cancelled', async () => {
+    const player = await openedPlayer(tracks(1));
+    renderOnPage(<SleepTimerControl player={player} />);
+    const status = screen.getByRole('status');
+    openSheet();
+    fireEvent.change(picker('Minutes'), { target: { value: '1' } });
+    press('Ok');
+    // The sheet has closed before the news is given: until then the page behind it is hidden.
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const button = screen.getByRole('button', { name: 'Sleep timer' });
+    expect(button).toHaveTextContent('1 min : 0 sec');
+    expect(button).toHaveAccessibleDescription('1 min : 0 sec left. Press to cancel.');
+    expect(status).toHaveTextContent('Sleep timer set: 1 min : 0 sec');
+
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toHaveAccessibleDescription(
+      '0 min : 59 sec left. Press to cancel.',
+    );
+    fireEvent.click(button);
+    expect(status).toHaveTextContent('Sleep timer cancelled');
+    expect(button).not.toHaveAccessibleDescription();
+  });
 });

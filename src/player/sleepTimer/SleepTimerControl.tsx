@@ -1,100 +1,109 @@
-import { memo, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
-import TextField from '@mui/material/TextField';
+import { memo, useId, useRef, useState } from 'react';
 import type { AudioPlayer } from '../../platform/audio/audioPlayer';
-import { argb, colorScheme } from '../../app/theme/themeData';
 import { useObservable } from '../../platform/state/observable';
 import { usePageTheme } from '../../shell/frame/pageTheme';
-import { Glyph, PLAYER_ICONS, PlainButton } from '../shared/plainParts';
-import { sleepTimerFor, sleepTimerLabel, type SleepTimer } from './sleepTimer';
+import { Button } from '../../ui/Button/Button';
+import { Dialog } from '../../ui/Dialog/Dialog';
+import { Icon } from '../../ui/Icon/Icon';
+import { SelectField } from '../../ui/SelectField/SelectField';
+import { SLEEP_TIMER_LABEL, sleepTimerFor, sleepTimerLabel, type SleepTimer } from './sleepTimer';
+import styles from './SleepTimerControl.module.css';
 
 export interface SleepTimerControlProps {
   readonly player: AudioPlayer;
 }
 
-const PRIMARY = argb(colorScheme.primary);
-/** The primary colour at the toolkit's hover strength. */
-const PRIMARY_HOVER = PRIMARY.replace('rgb(', 'rgba(').replace(')', ', 0.04)');
+export const SLEEP_TIMER_CANCELLED = 'Sleep timer cancelled';
 
 const range = (count: number) => Array.from({ length: count }, (_, i) => i);
 const FIELDS = [
-  { key: 'hours', label: 'Hours', values: range(24), ms: 3_600_000 },
-  { key: 'minutes', label: 'Minutes', values: range(60), ms: 60_000 },
-  { key: 'seconds', label: 'Seconds', values: range(60), ms: 1_000 },
+  { key: 'hours', label: 'Hours', values: range(24) },
+  { key: 'minutes', label: 'Minutes', values: range(60) },
+  { key: 'seconds', label: 'Seconds', values: range(60) },
 ] as const;
 
 /**
  * The sleep timer's button. The timer belongs to the player instance: a countdown started on an earlier
- * visit of the screen shows on this one, and pressing the face cancels it.
+ * visit of the screen shows on this one, and pressing the face cancels it. The button keeps its name while
+ * the face counts down, the time left being its description, and a screen reader hears when the timer is
+ * set and when it is cancelled.
  */
 export const SleepTimerControl = memo(function SleepTimerControl({ player }: SleepTimerControlProps) {
   const timer = sleepTimerFor(player);
   const face = useObservable(timer.face);
+  const theme = usePageTheme();
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The sheet is built when it first opens, and kept so that it closes with its transition.
-  const [sheetBuilt, setSheetBuilt] = useState(false);
-  const shape = usePageTheme().buttonShape;
+  const [announcement, setAnnouncement] = useState('');
+  // Said once the sheet has closed: until then the page around the live region is hidden behind it.
+  const afterSheet = useRef('');
+  const timeLeftId = useId();
+  const label = sleepTimerLabel(face);
 
   const press = () => {
     if (face.running) {
       timer.cancel();
+      setAnnouncement(SLEEP_TIMER_CANCELLED);
     } else {
       timer.openPicker();
-      setSheetBuilt(true);
+      afterSheet.current = '';
+      setAnnouncement('');
       setSheetOpen(true);
     }
   };
 
   return (
     <>
-      <PlainButton
-        className="player-text-button player-outlined-button"
-        style={{
-          color: PRIMARY,
-          borderRadius: shape.radius,
-          borderWidth: shape.borderWidth,
-          borderColor: shape.borderColor,
-          ['--player-outlined-hover' as string]: PRIMARY_HOVER,
-        }}
+      <Button
+        variant="outlined"
+        // The outline is the page theme's button shape.
+        data-page-theme={theme.name}
+        aria-label={SLEEP_TIMER_LABEL}
+        aria-describedby={face.running ? timeLeftId : undefined}
         onClick={press}
       >
-        <span className="player-start-icon">
-          <Glyph path={face.running ? PLAYER_ICONS.cancel : PLAYER_ICONS.night} />
+        <span className={styles.startIcon}>
+          <Icon name={face.running ? 'cancel' : 'night'} />
         </span>
-        {sleepTimerLabel(face)}
-      </PlainButton>
-      {sheetBuilt && (
-        <Drawer
-          anchor="bottom"
-          open={sheetOpen}
-          onClose={() => setSheetOpen(false)}
-          slotProps={{ paper: { 'aria-label': 'Sleep timer', role: 'dialog' } }}
-        >
-          <DurationSheet
-            timer={timer}
-            onCancel={() => setSheetOpen(false)}
-            onOk={() => {
-              timer.start();
-              setSheetOpen(false);
-            }}
-          />
-        </Drawer>
+        {label}
+      </Button>
+      {face.running && (
+        <span id={timeLeftId} hidden>
+          {`${label} left. Press to cancel.`}
+        </span>
       )}
+      <span role="status" className={styles.announcement}>
+        {announcement}
+      </span>
+      <Dialog
+        layout="sheet"
+        label={SLEEP_TIMER_LABEL}
+        open={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        onClosed={() => setAnnouncement(afterSheet.current)}
+        contentClassName={styles.content}
+        actionsClassName={styles.actions}
+        actions={
+          <>
+            <Button onClick={() => setSheetOpen(false)}>Cancel</Button>
+            <Button
+              onClick={() => {
+                if (timer.start())
+                  afterSheet.current = `Sleep timer set: ${sleepTimerLabel(timer.face.value)}`;
+                setSheetOpen(false);
+              }}
+            >
+              Ok
+            </Button>
+          </>
+        }
+      >
+        <DurationPicker timer={timer} />
+      </Dialog>
     </>
   );
 });
 
-function DurationSheet({
-  timer,
-  onCancel,
-  onOk,
-}: {
-  timer: SleepTimer;
-  onCancel: () => void;
-  onOk: () => void;
-}) {
+function DurationPicker({ timer }: { timer: SleepTimer }) {
   const parts = split(useObservable(timer.picker));
 
   const change = (key: (typeof FIELDS)[number]['key'], value: number) => {
@@ -103,33 +112,18 @@ function DurationSheet({
   };
 
   return (
-    // The sheet keeps to the part of the screen the on-screen keyboard leaves free and scrolls inside it.
-    <Box sx={{ maxHeight: '100dvh', overflowY: 'auto', p: 2, boxSizing: 'border-box' }}>
-      <Box sx={{ display: 'flex', gap: 2, justifyContent: 'center', flexWrap: 'wrap', py: 1 }}>
-        {FIELDS.map((field) => (
-          <TextField
-            key={field.key}
-            select
-            label={field.label}
-            value={parts[field.key]}
-            onChange={(event) => change(field.key, Number(event.target.value))}
-            // The platform's own picker: a wheel on phones, a list with the keyboard elsewhere.
-            slotProps={{ select: { native: true } }}
-            sx={{ minWidth: 96 }}
-          >
-            {field.values.map((value) => (
-              <option key={value} value={value}>
-                {value}
-              </option>
-            ))}
-          </TextField>
-        ))}
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pt: 1 }}>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button onClick={onOk}>Ok</Button>
-      </Box>
-    </Box>
+    <div className={styles.fields}>
+      {FIELDS.map((field) => (
+        <SelectField
+          key={field.key}
+          className={styles.field}
+          label={field.label}
+          value={parts[field.key]}
+          options={field.values}
+          onChange={(value) => change(field.key, value)}
+        />
+      ))}
+    </div>
   );
 }
 
