@@ -135,7 +135,8 @@ describe('SleepTimerControl', () => {
   it('keeps its name while counting, the time left its description, and says when it is set and cancelled', async () => {
     const player = await openedPlayer(tracks(1));
     renderOnPage(<SleepTimerControl player={player} />);
-    const status = screen.getByRole('status');
+    // The control's own live region.
+    const status = document.querySelector('[aria-live="polite"]')!;
     openSheet();
     fireEvent.change(picker('Minutes'), { target: { value: '1' } });
     press('Ok');

@@ -71,7 +71,8 @@ export const SleepTimerControl = memo(function SleepTimerControl({ player }: Sle
           {`${label} left. Press to cancel.`}
         </span>
       )}
-      <span role="status" className={styles.announcement}>
+      {/* A live region of its own, apart from the page's snack bars. */}
+      <span aria-live="polite" aria-atomic="true" className={styles.announcement}>
         {announcement}
       </span>
       <Dialog
