@@ -37,6 +37,27 @@ async function swipe(target: Element, from: [number, number], to: [number, numbe
 
 const drawer = () => screen.queryByRole('dialog', { name: 'Navigation menu' });
 
+/** Whether the focus ring of `element` lies wholly inside the nearest ancestor that clips what overflows it. */
+function ringShowsWhole(element: HTMLElement): boolean {
+  const style = getComputedStyle(element);
+  const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+  const ring = element.getBoundingClientRect();
+  let clip = element.parentElement;
+  while (
+    clip &&
+    getComputedStyle(clip).overflowX === 'visible' &&
+    getComputedStyle(clip).overflowY === 'visible'
+  )
+    clip = clip.parentElement;
+  const box = (clip ?? document.documentElement).getBoundingClientRect();
+  return (
+    ring.left - reach >= box.left &&
+    ring.right + reach <= box.right &&
+    ring.top - reach >= box.top &&
+    ring.bottom + reach <= box.bottom
+  );
+}
+
 // In Chromium: what a finger at a point of the screen lands on, what it drags, and where the keys go.
 describe('the drawer of a "drawer" page', () => {
   afterEach(cleanup);
@@ -67,7 +88,7 @@ describe('the drawer of a "drawer" page', () => {
     await waitFor(() => expect(drawer()).toBeNull());
   });
 
-  it('takes the focus while open and keeps Tab inside; Escape closes it and the focus is back on its button', async () => {
+  it('takes the focus while open and keeps Tab inside, with the whole focus ring in view; Escape closes it and the focus is back on its button', async () => {
     renderShell(drawerFixture(), { Drawer: NavigationDrawer });
     const button = await screen.findByRole('button', { name: 'Open navigation menu' });
     button.focus();
@@ -78,6 +99,7 @@ describe('the drawer of a "drawer" page', () => {
       await userEvent.keyboard('{Tab}');
       const focused = document.activeElement as HTMLElement;
       expect(drawer()).toContainElement(focused);
+      expect(ringShowsWhole(focused), `the focus ring of ${focused.textContent}`).toBe(true);
       visited.add(focused.textContent ?? '');
     }
     expect([...visited].sort()).toEqual(['About', 'Brellow Sounds', 'Privacy Policy']);
