@@ -1,13 +1,16 @@
-import { Suspense, useState } from 'react';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import { useTheme } from '@mui/material/styles';
-import MoreVert from '@mui/icons-material/MoreVert';
+import { Suspense, type CSSProperties } from 'react';
 import type { PageAction } from '../../app/config/model';
+import { IconButton } from '../../ui/IconButton/IconButton';
+import { Menu } from '../../ui/Menu/Menu';
 import { usePageContext } from '../context/pageContext';
 
-/** The menu of the actions that do not fit the app bar as icons. */
+/** The overflow menu's sheet keeps 8 px clear on every side of its rows. */
+const SHEET = { '--menu-padding': '8px' } as CSSProperties;
+
+/**
+ * The menu of the actions that do not fit the app bar as icons. It opens 50 px below the button's top
+ * edge, lined up with its right edge, and calls the chosen entry's value with the page's context.
+ */
 export default function OverflowMenu({
   actions,
   iconSize,
@@ -15,47 +18,22 @@ export default function OverflowMenu({
   actions: readonly PageAction[];
   iconSize: number;
 }) {
-  const theme = useTheme();
   const context = usePageContext();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    <>
-      <IconButton
-        color="inherit"
-        aria-label="More actions"
-        aria-haspopup="menu"
-        aria-expanded={anchor ? 'true' : undefined}
-        sx={{ fontSize: iconSize }}
-        onClick={(event) => setAnchor(event.currentTarget)}
-      >
-        <MoreVert fontSize="inherit" />
-      </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        // Opens 50 px below the button's top edge.
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: -50, horizontal: 'right' }}
-        slotProps={{
-          paper: { sx: { backgroundColor: theme.palette.background.default } },
-          list: { sx: { p: '8px' } },
-        }}
-      >
-        {actions.map(({ key, MenuEntry, select }) => (
-          <MenuItem
-            key={key}
-            onClick={() => {
-              setAnchor(null);
-              select(context);
-            }}
-          >
-            <Suspense fallback={null}>
-              <MenuEntry />
-            </Suspense>
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
+    <Menu
+      trigger={<IconButton label="More actions" icon="moreVert" size={iconSize} />}
+      align="end"
+      top={50}
+      style={SHEET}
+      entries={actions.map(({ key, MenuEntry, select }) => ({
+        key,
+        content: (
+          <Suspense fallback={null}>
+            <MenuEntry />
+          </Suspense>
+        ),
+        onSelect: () => select(context),
+      }))}
+    />
   );
 }

@@ -1,6 +1,6 @@
-import ListItemText from '@mui/material/ListItemText';
+import { MenuText } from '../../ui/Menu/MenuText';
 
 /** The about action's entry in an overflow menu. */
 export default function AboutMenuEntry() {
-  return <ListItemText primary="About" />;
+  return <MenuText text="About" />;
 }
