@@ -257,10 +257,12 @@ test.describe('audio player', () => {
   }) => {
     await startPlayer(page);
     const face = controls(page).getByRole('button', { name: '1.0x' });
-    await expect(face).toHaveAccessibleDescription('Change playback speed');
+    await expect(face).toHaveAccessibleName('1.0x speed');
     await face.click();
-    const menu = page.getByRole('menu');
-    await expect(menu.getByRole('menuitem')).toHaveText([
+    // The menu belongs to the player's main region.
+    const menu = topLayer(page).getByRole('main').getByRole('menu', { name: '1.0x speed' });
+    await expect(menu.getByRole('menuitemradio', { checked: true })).toHaveText('1.0x');
+    await expect(menu.getByRole('menuitemradio')).toHaveText([
       '0.25x',
       '0.5x',
       '0.75x',
@@ -270,7 +272,7 @@ test.describe('audio player', () => {
       '1.75x',
       '2x',
     ]);
-    await menu.getByRole('menuitem', { name: '2x', exact: true }).click();
+    await menu.getByRole('menuitemradio', { name: '2x', exact: true }).click();
     await expect(menu).toHaveCount(0);
     await expect(controls(page).getByRole('button', { name: '2.0x' })).toBeVisible();
     await expectAudio(page, (a) => expect(a.playbackRate).toBe(2));
@@ -283,6 +285,44 @@ test.describe('audio player', () => {
       expect(a.paused).toBe(false);
     });
     await expect(controls(page).getByRole('button', { name: '2.0x' })).toBeVisible();
+    expectQuiet(consoleErrors, pageErrors);
+  });
+
+  test('with reduced motion the speed and set-as menus open and close without a movement', async ({
+    page,
+    consoleErrors,
+    pageErrors,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await watchAudioElements(page);
+    await gotoApp(page, 'ads=fail&sdk=29');
+    await openPlayer(page);
+    for (const name of ['1.0x speed', 'Set as...']) {
+      // What moves in the frames right after the menu shows and right after Escape.
+      const moving = await page.evaluate(async (label) => {
+        const frames = () =>
+          new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        const running = () =>
+          (document.querySelector('[role="menu"]')?.getAnimations({ subtree: true }) ?? [])
+            .filter((a) => a.playState === 'running')
+            .map((a) => (a instanceof CSSTransition ? a.transitionProperty : a.id));
+        const button = [...document.querySelectorAll<HTMLElement>('[data-top="true"] button')].find(
+          (b) => b.getAttribute('aria-label') === label,
+        );
+        button?.click();
+        // The set-as menu's code may still be coming.
+        for (let i = 0; i < 600 && !document.querySelector('[role="menu"]'); i++) await frames();
+        await frames();
+        const opening = document.querySelector('[role="menu"]') ? running() : null;
+        document.activeElement?.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+        );
+        await frames();
+        return { opening, closing: running() };
+      }, name);
+      expect(moving, name).toEqual({ opening: [], closing: [] });
+      await expect(page.getByRole('menu')).toHaveCount(0);
+    }
     expectQuiet(consoleErrors, pageErrors);
   });
 

@@ -30,7 +30,8 @@ async function openPlayer(page: Page, query: Record<string, string>): Promise<vo
 
 async function chooseKind(page: Page, kind: Kind): Promise<void> {
   await topLayer(page).getByRole('button', { name: 'Set as...' }).click();
-  const menu = page.getByRole('menu');
+  // The menu belongs to the app bar's region of the page.
+  const menu = topLayer(page).getByRole('banner').getByRole('menu', { name: 'Set as' });
   await expect(menu.getByRole('menuitem')).toHaveText([
     'Set as ringtone',
     'Set as notification',

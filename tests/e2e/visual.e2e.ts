@@ -189,7 +189,7 @@ const SHOTS: readonly Shot[] = [
         .getByRole('group', { name: 'Playback controls' })
         .getByRole('button', { name: '1.0x' })
         .click();
-      await expect(page.getByRole('menu').getByRole('menuitem').first()).toBeVisible();
+      await expect(page.getByRole('menu').getByRole('menuitemradio').first()).toBeVisible();
     },
   },
   {

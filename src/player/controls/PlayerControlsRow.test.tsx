@@ -9,22 +9,25 @@ import { openedPlayer, openOptions, renderOnPage, tracks } from '../playerHarnes
 describe('PlayerControlsRow', () => {
   afterEach(cleanup);
 
-  it('shows the speed as its face and sets the chosen one', async () => {
+  it('shows the speed as its face, named with what it sets, and sets the choice of its menu', async () => {
     const player = await openedPlayer(tracks(3));
     renderOnPage(<PlayerControlsRow player={player} animation={new FoldAnimation()} />);
-    const face = screen.getByRole('button', { name: '1.0x' });
+    const face = screen.getByRole('button', { name: '1.0x speed' });
+    expect(face).toHaveTextContent(/^1\.0x$/);
     await userEvent.hover(face);
     expect(await screen.findByRole('tooltip')).toHaveTextContent('Change playback speed');
     await userEvent.click(face);
-    const menu = screen.getByRole('menu');
+    const menu = await screen.findByRole('menu', { name: '1.0x speed' });
     expect(
       within(menu)
-        .getAllByRole('menuitem')
+        .getAllByRole('menuitemradio')
         .map((item) => item.textContent),
     ).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
-    await userEvent.click(within(menu).getByRole('menuitem', { name: '2x' }));
+    // The current speed is the checked choice.
+    expect(within(menu).getByRole('menuitemradio', { checked: true })).toHaveTextContent('1.0x');
+    await userEvent.click(within(menu).getByRole('menuitemradio', { name: '2x' }));
     expect(player.calls.at(-1)).toEqual({ op: 'setSpeed', factor: 2 });
-    expect(await screen.findByRole('button', { name: '2.0x' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '2.0x speed' })).toBeInTheDocument();
   });
 
   it.each([

@@ -1,51 +1,48 @@
 import { useState } from 'react';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
+import { Menu, type MenuPoint } from '../../ui/Menu/Menu';
+import { MenuText } from '../../ui/Menu/MenuText';
 import { RINGTONE_KIND_TEXTS, type RingtoneKind } from './ringtoneKind';
 
 export interface KindsMenuProps {
   readonly open: boolean;
   /** The element the menu opens from, or a point on the page. */
-  readonly anchor: HTMLElement | { readonly top: number; readonly left: number } | null;
+  readonly anchor: HTMLElement | MenuPoint | null;
   readonly kinds: readonly RingtoneKind[];
   readonly onChoose: (kind: RingtoneKind) => void;
   readonly onClose: () => void;
   readonly onExited?: () => void;
+  /** The landmark the menu belongs to when it opens from a point. */
+  readonly origin?: Element | null;
 }
 
-/** The popup menu of the kinds offered, each a row with its icon before its text. */
-export function KindsMenu({ open, anchor, kinds, onChoose, onClose, onExited }: KindsMenuProps) {
-  const position = anchor && !(anchor instanceof HTMLElement) ? anchor : undefined;
+/**
+ * The popup menu of the kinds offered, each a row with its icon before its text, under its anchor with
+ * their right edges lined up.
+ */
+export function KindsMenu({ open, anchor, kinds, onChoose, onClose, onExited, origin }: KindsMenuProps) {
   return (
     <Menu
       open={open && anchor !== null}
-      onClose={onClose}
-      {...(position
-        ? { anchorReference: 'anchorPosition' as const, anchorPosition: position }
-        : { anchorEl: anchor as HTMLElement | null })}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      slotProps={{ transition: { onExited }, list: { 'aria-label': 'Set as' } }}
-    >
-      {kinds.map((kind) => {
-        const { menuText, Icon } = RINGTONE_KIND_TEXTS[kind];
-        return (
-          <MenuItem key={kind} onClick={() => onChoose(kind)}>
-            <ListItemIcon>
-              <Icon fontSize="small" />
-            </ListItemIcon>
-            <ListItemText primary={menuText} />
-          </MenuItem>
-        );
+      anchor={anchor}
+      origin={origin}
+      label="Set as"
+      align="end"
+      onOpenChange={(next) => {
+        if (!next) onClose();
+      }}
+      onClosed={onExited}
+      entries={kinds.map((kind) => {
+        const { menuText, icon } = RINGTONE_KIND_TEXTS[kind];
+        return { key: kind, icon, content: <MenuText text={menuText} />, onSelect: () => onChoose(kind) };
       })}
-    </Menu>
+    />
   );
 }
 
 export interface KindsPopupProps {
-  readonly anchor: { readonly top: number; readonly left: number };
+  readonly anchor: MenuPoint;
+  /** The landmark of the overflow entry it came from. */
+  readonly origin?: Element | null;
   readonly kinds: readonly RingtoneKind[];
   readonly onChoose: (kind: RingtoneKind) => void;
   /** Removes the popup once it has closed. */
@@ -53,12 +50,13 @@ export interface KindsPopupProps {
 }
 
 /** The same menu, drawn in the page's overlay slot where it outlives the overflow menu it came from. */
-export function KindsPopup({ anchor, kinds, onChoose, close }: KindsPopupProps) {
+export function KindsPopup({ anchor, origin, kinds, onChoose, close }: KindsPopupProps) {
   const [open, setOpen] = useState(true);
   return (
     <KindsMenu
       open={open}
       anchor={anchor}
+      origin={origin}
       kinds={kinds}
       onChoose={(kind) => {
         setOpen(false);

@@ -2,14 +2,15 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakeAudioPlayer } from '../../platform/audio/fakeAudioPlayer';
+import { iconPaths, type IconName } from '../../ui/Icon/iconPaths';
 import { openedPlayer, openOptions, tracks } from '../playerHarness.fixture';
 import { buildSetAsActions } from './SetAsActions';
 import { fakeSetAsDeps, renderOnSetAsPage } from './setAsPage.fixture';
 
-const ICON_IDS: Record<string, string> = {
-  'Set as ringtone': 'PhoneInTalkIcon',
-  'Set as notification': 'AnnouncementOutlinedIcon',
-  'Set as alarm': 'AlarmIcon',
+const ICONS: Record<string, IconName> = {
+  'Set as ringtone': 'phoneInTalk',
+  'Set as notification': 'announcement',
+  'Set as alarm': 'alarm',
 };
 
 describe('buildSetAsActions', () => {
@@ -48,8 +49,8 @@ describe('buildSetAsActions', () => {
     expect(items.map((item) => item.textContent)).toEqual(entries);
     for (const item of items) {
       // The kind's icon comes before its text.
-      const icon = item.firstElementChild?.querySelector('svg');
-      expect(icon?.getAttribute('data-testid')).toBe(ICON_IDS[item.textContent ?? '']);
+      const icon = item.firstElementChild?.querySelector('svg path');
+      expect(icon?.getAttribute('d')).toBe(iconPaths[ICONS[item.textContent ?? '']!].path);
     }
     await userEvent.click(items.at(-1)!);
     const last = entries.at(-1)!.replace('Set as ', '');

@@ -1,7 +1,8 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import ListItemText from '@mui/material/ListItemText';
 import type { PageAction, PageContext } from '../../app/config/model';
 import { usePageContext } from '../../shell/context/pageContext';
+import { landmarkOf } from '../../ui/landmark';
+import { MenuText } from '../../ui/Menu/MenuText';
 import type { AudioPlayer } from '../../platform/audio/audioPlayer';
 import { IconButton } from '../../ui/IconButton/IconButton';
 import { useHasCurrent } from '../shared/useHasTrack';
@@ -11,7 +12,7 @@ import styles from './SetAsActions.module.css';
 
 export const SET_AS_MENU_LABEL = 'Set as...';
 
-// The popup menu pulls in MUI's popover machinery; it loads when first opened.
+// The popup menu's code loads when it is first opened.
 const LazyKindsMenu = lazy(() => import('./KindsMenu').then((m) => ({ default: m.KindsMenu })));
 const LazyKindsPopup = lazy(() => import('./KindsMenu').then((m) => ({ default: m.KindsPopup })));
 
@@ -48,10 +49,13 @@ export class SetAsMenuAction implements PageAction {
   readonly select = (context: PageContext): void => {
     if (!this.player.current.value) return;
     const anchor = pointNextTo(document.activeElement);
+    // The entry's landmark, read now: the overflow menu and its entry go as it closes.
+    const origin = landmarkOf(document.activeElement);
     context.showDialog((close) => (
       <Suspense fallback={null}>
         <LazyKindsPopup
           anchor={anchor}
+          origin={origin}
           kinds={this.kinds}
           onChoose={(kind) => void setAs(context, this.player, kind, this.deps)}
           close={close}
@@ -163,13 +167,7 @@ function SetAsRingtoneButton({ action }: { action: SetAsRingtoneAction }) {
 /** An overflow-menu entry's row, greyed while there is no current track (choosing it then does nothing). */
 function EntryText({ player, text }: { player: AudioPlayer; text: string }) {
   const hasCurrent = useHasCurrent(player);
-  return (
-    <ListItemText
-      primary={text}
-      aria-disabled={hasCurrent ? undefined : 'true'}
-      sx={hasCurrent ? undefined : { color: 'text.disabled' }}
-    />
-  );
+  return <MenuText text={text} disabled={!hasCurrent} />;
 }
 
 function pointNextTo(element: Element | null): { top: number; left: number } {

@@ -1,8 +1,4 @@
-import type { ComponentType } from 'react';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Alarm from '@mui/icons-material/Alarm';
-import AnnouncementOutlined from '@mui/icons-material/AnnouncementOutlined';
-import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
+import type { IconName } from '../../ui/Icon/Icon';
 
 /** What a track can be set as, in the order the menu offers them. */
 export const RINGTONE_KINDS = ['ringtone', 'notification', 'alarm'] as const;
@@ -16,16 +12,17 @@ export interface RingtoneKindTexts {
   readonly name: string;
   /** The first word of the success message. */
   readonly label: string;
-  readonly Icon: ComponentType<SvgIconProps>;
+  /** The icon before the entry's text. */
+  readonly icon: IconName;
 }
 
 export const RINGTONE_KIND_TEXTS: Readonly<Record<RingtoneKind, RingtoneKindTexts>> = {
-  ringtone: { menuText: 'Set as ringtone', name: 'ringtone', label: 'Ringtone', Icon: PhoneInTalk },
+  ringtone: { menuText: 'Set as ringtone', name: 'ringtone', label: 'Ringtone', icon: 'phoneInTalk' },
   notification: {
     menuText: 'Set as notification',
     name: 'notification',
     label: 'Notification',
-    Icon: AnnouncementOutlined,
+    icon: 'announcement',
   },
-  alarm: { menuText: 'Set as alarm', name: 'alarm', label: 'Alarm', Icon: Alarm },
+  alarm: { menuText: 'Set as alarm', name: 'alarm', label: 'Alarm', icon: 'alarm' },
 };

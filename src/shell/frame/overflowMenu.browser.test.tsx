@@ -43,7 +43,7 @@ describe('a page with four app-bar actions', () => {
     return screen.findByRole('menu');
   }
 
-  it('shows two icons and lists the other actions in the overflow menu, in order', async () => {
+  it('shows two icons and lists the other actions in the overflow menu, in order, inside the app bar', async () => {
     const { errors } = setUp();
     const toolbar = (await screen.findByRole('button', { name: 'More actions' })).parentElement!;
     expect(
@@ -59,6 +59,8 @@ describe('a page with four app-bar actions', () => {
           .map((item) => item.textContent),
       ).toEqual(['About', 'Feedback']),
     );
+    // The menu is part of the app bar's region of the page, not loose at the end of the body.
+    expect(menu.closest('header')).toBe(toolbar.closest('header'));
     expect(errors).toEqual([]);
   });
 

@@ -76,12 +76,10 @@ export function Menu({
 }: MenuProps) {
   const [openState, setOpenState] = useState(false);
   const open = openProp ?? openState;
-  const triggerRef = useRef<HTMLElement>(null);
+  const [triggerLandmark, setTriggerLandmark] = useState<HTMLElement | undefined>();
   const element = anchor instanceof Element ? anchor : null;
   const positionAnchor = anchor && !(anchor instanceof Element) ? pointAnchor(anchor) : element;
-  // Read at each render: the trigger's ref is set by the time the menu first opens, and the container
-  // stays the same while the menu closes.
-  const container = landmarkOf(origin ?? element ?? triggerRef.current);
+  const container = trigger ? triggerLandmark : landmarkOf(origin ?? element);
 
   const rows = entries.map(({ key, content, icon, label: text, onSelect }) => {
     const inside = (
@@ -115,7 +113,8 @@ export function Menu({
   return (
     <Base.Root
       open={open}
-      onOpenChange={(next) => {
+      onOpenChange={(next, details) => {
+        if (next && trigger) setTriggerLandmark(landmarkOf(details.trigger));
         setOpenState(next);
         onOpenChange?.(next);
       }}
@@ -123,7 +122,7 @@ export function Menu({
         if (!next) onClosed?.();
       }}
     >
-      {trigger && <Base.Trigger ref={triggerRef} render={trigger} />}
+      {trigger && <Base.Trigger render={trigger} />}
       <Base.Portal container={container}>
         <Base.Positioner
           className={styles.positioner}
