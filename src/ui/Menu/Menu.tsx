@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Menu as Base } from '@base-ui/react/menu';
 import { Icon, type IconName } from '../Icon/Icon';
 import { landmarkOf } from '../landmark';
