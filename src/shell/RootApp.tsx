@@ -91,11 +91,19 @@ export function RootApp({
   useEffect(() => {
     const previous = shownTopKey.current;
     shownTopKey.current = topKey;
-    // Keys grow with every push, so a smaller top key means pages were popped.
-    if (topKey === undefined || previous === undefined || topKey >= previous) return;
-    for (const key of lastFocus.current.keys()) if (key > topKey) lastFocus.current.delete(key);
-    const element = lastFocus.current.get(topKey);
-    if (element?.isConnected) element.focus({ preventScroll: true });
+    if (topKey === undefined || previous === undefined || topKey === previous) return undefined;
+    // Keys grow with every push, so a smaller top key means pages were popped: the keyboard goes back
+    // where it was left on the page now in front, if that is still there.
+    if (topKey < previous) {
+      for (const key of lastFocus.current.keys()) if (key > topKey) lastFocus.current.delete(key);
+      const element = lastFocus.current.get(topKey);
+      if (element?.isConnected) {
+        element.focus({ preventScroll: true });
+        return undefined;
+      }
+    }
+    // Otherwise to the title of the new page, so that a screen reader says where the user is.
+    return focusPageTitle(topKey);
   }, [topKey]);
 
   const layers = useLayers(navigator, entries, routeDrawnAhead(config));
@@ -239,3 +247,28 @@ const PageContent = memo(function PageContent({ build, config, pages, onRenderEr
     </ErrorBoundary>
   );
 });
+
+/**
+ * Moves the focus to the title of the page under `key` once it is there (a page whose code is still
+ * loading shows its title later), unless the focus has found a place on that page meanwhile. Returns what
+ * stops waiting.
+ */
+function focusPageTitle(key: number): () => void {
+  const layer = document.querySelector<HTMLElement>(`[data-page-layer][data-page-key="${key}"]`);
+  if (!layer) return () => {};
+  const tryFocus = (): boolean => {
+    const active = document.activeElement;
+    // The user (or the page itself) put the focus somewhere on the new page: leave it there.
+    if (active && active !== document.body && layer.contains(active)) return true;
+    const title = layer.querySelector<HTMLElement>('[data-page-title]');
+    if (!title) return false;
+    title.focus({ preventScroll: true });
+    return true;
+  };
+  if (tryFocus()) return () => {};
+  const observer = new MutationObserver(() => {
+    if (tryFocus()) observer.disconnect();
+  });
+  observer.observe(layer, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}

@@ -40,11 +40,16 @@ describe('WebAds', () => {
     expect(dialog).toHaveTextContent('Test ad');
     expect(screen.getByRole('button', { name: 'Close' })).toHaveFocus();
     expect(events).toEqual(['loaded', 'opened', 'impression']);
+    // The page under the ad is inert; the ad is not.
+    const page = screen.getByRole('button', { name: 'page control', hidden: true });
+    expect(page.closest('[inert]')).not.toBeNull();
+    expect(dialog.closest('[inert]')).toBeNull();
 
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(events).toEqual(['loaded', 'opened', 'impression', 'closed']);
-    expect(screen.getByRole('button', { name: 'page control' })).toHaveFocus();
+    expect(page.closest('[inert]')).toBeNull();
+    expect(page).toHaveFocus();
 
     // A shown ad is used up.
     await expect(ads.showInterstitial(ad)).resolves.toBe(false);

@@ -160,13 +160,18 @@ export class WebAds implements Ads {
         close.focus();
       }
     };
+    // The page under the ad is out of reach of the pointer, the keys and assistive technology while it shows.
+    const madeInert = Array.from(doc.body.children).filter((element) => !element.hasAttribute('inert'));
+    for (const element of madeInert) element.setAttribute('inert', '');
     let dismissed = false;
     const dismiss = () => {
       if (dismissed) return;
       dismissed = true;
       doc.removeEventListener('keydown', onKey, true);
       overlay.remove();
-      previousFocus?.focus();
+      for (const element of madeInert) element.removeAttribute('inert');
+      // Back to what opened the ad; a page the closing opens takes the focus to its title after this.
+      if (previousFocus?.isConnected) previousFocus.focus({ preventScroll: true });
       this.#record({ call: 'closeInterstitial', adUnitId: ad.adUnitId });
       ad.onEvent('closed', {});
     };

@@ -61,14 +61,12 @@ export function DashboardCard({ item, onTap, picture = 'lazy', onPictureSettled 
   const { radius, borderColor, borderWidth } = item.shape;
   const title = textStyle(item.titleStyle, HEADLINE_6);
   const subtitle = textStyle(item.subtitleStyle, SUBTITLE_2);
-  const label = item.subtitle ? `${item.title} ${item.subtitle}` : item.title;
   return (
     <div style={{ margin: cardMargin(item) }}>
       <button
         type="button"
         className="brellow-button dashboard-card"
         data-testid="dashboard-card"
-        aria-label={label}
         onPointerDown={(event) => startRipple(event)}
         onClick={() => onTap(item)}
         style={{
@@ -93,7 +91,8 @@ export function DashboardCard({ item, onTap, picture = 'lazy', onPictureSettled 
             onError={onPictureSettled}
           />
         )}
-        <span aria-hidden className="dashboard-card-text" style={{ backgroundColor: item.textAreaColor }}>
+        {/* The card's name is its visible text, title first, as a speech-input user reads it off. */}
+        <span className="dashboard-card-text" style={{ backgroundColor: item.textAreaColor }}>
           <span className="dashboard-card-line" style={title}>
             {item.title}
           </span>

@@ -24,12 +24,15 @@ describe('dashboard', () => {
     expect(dashboard.getByRole('heading', { level: 1 })).toHaveTextContent('Brellow Sounds');
     expect(dashboard.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(dashboard.getByRole('button', { name: 'About' })).toBeInTheDocument();
-    const names = dashboard.getAllByTestId('dashboard-card').map((card) => card.getAttribute('aria-label'));
-    expect(names).toEqual([
+    const cards = dashboard.getAllByTestId('dashboard-card');
+    const names = [
       'Brellow Sounds Listen Now',
       ...linkCards.map((card) => `${card.name} Free in the google play store`),
       'Privacy Policy',
-    ]);
+    ];
+    expect(cards).toHaveLength(names.length);
+    // Each name is the card's visible text, title first.
+    names.forEach((name, index) => expect(cards[index]).toHaveAccessibleName(name));
   });
 
   it('opens a module card through the page opener, its listeners seeing intercept then willOpen', async () => {
@@ -98,7 +101,7 @@ describe('dashboard', () => {
         {} as IntersectionObserver,
       ),
     );
-    expect(layer.getAllByTestId('dashboard-card').map((c) => c.getAttribute('aria-label'))[6]).toBe(
+    expect(layer.getAllByTestId('dashboard-card')[6]).toHaveAccessibleName(
       `${linkCards[5]!.name} Free in the google play store`,
     );
     expect(layer.getAllByTestId('dashboard-card-placeholder')).toHaveLength(4);

@@ -126,6 +126,9 @@ function DashboardHeader({ descriptor, hasDrawer, onOpenDrawer, scrolled }: Dash
         />
         <h1
           className="dashboard-title"
+          // The focus lands here when the page opens (it is not a stop of the Tab key).
+          tabIndex={-1}
+          data-page-title
           style={{
             ...(colours.titleStyle ?? { ...HEADLINE_6, color: theme.primaryTextTheme.h6 }),
             padding: `0 ${TITLE_SPACING}px`,

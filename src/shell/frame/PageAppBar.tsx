@@ -46,6 +46,9 @@ export function PageAppBar({ descriptor, hasDrawer, onOpenDrawer }: PageAppBarPr
         />
         <h1
           className="page-app-bar-title"
+          // The focus lands here when the page opens (it is not a stop of the Tab key).
+          tabIndex={-1}
+          data-page-title
           style={colours.titleStyle ?? { ...HEADLINE_6, color: theme.primaryTextTheme.h6 }}
         >
           {descriptor.title}
