@@ -127,15 +127,19 @@ export function RootApp({
             const isTop = entry !== null && entry === entries[entries.length - 1];
             return (
               // A layer drawn ahead stays hidden, its effects not started, until a push of its route takes it.
-              <Activity key={key} mode={entry ? 'visible' : 'hidden'}>
-                <div
-                  className="brellow-layer"
-                  data-page-layer={entry ? true : undefined}
-                  data-page-key={entry?.key}
-                  data-route={leaving ? undefined : route}
-                  data-top={isTop ? 'true' : 'false'}
-                  aria-hidden={isTop ? undefined : true}
-                >
+              // The layer's own attributes are outside the hidden part, so that they change with the stack at
+              // once rather than when React gets round to the hidden page.
+              <div
+                key={key}
+                className="brellow-layer"
+                data-page-layer={entry ? true : undefined}
+                data-page-key={entry?.key}
+                data-route={leaving ? undefined : route}
+                data-top={isTop ? 'true' : 'false'}
+                aria-hidden={isTop ? undefined : true}
+                hidden={entry ? undefined : true}
+              >
+                <Activity mode={entry ? 'visible' : 'hidden'}>
                   <PageBelowContext.Provider value={entry !== entries[0]}>
                     <PageDrawnAheadContext.Provider value={entry === null && !leaving}>
                       <PageContent
@@ -146,8 +150,8 @@ export function RootApp({
                       />
                     </PageDrawnAheadContext.Provider>
                   </PageBelowContext.Provider>
-                </div>
-              </Activity>
+                </Activity>
+              </div>
             );
           })}
         </div>

@@ -78,6 +78,48 @@ test.describe('dashboard header', () => {
   });
 });
 
+test('scrolling the dashboard reads no layout of it: the header learns of the scroll from an observer', async ({
+  page,
+}) => {
+  // Every read of a scroll offset or a box by the page's own code is counted, from the start.
+  await page.addInitScript(() => {
+    const counted = window as unknown as { __layoutReads: number };
+    counted.__layoutReads = 0;
+    for (const name of ['scrollTop', 'scrollLeft', 'offsetTop', 'offsetHeight', 'clientHeight'] as const) {
+      const proto = name.startsWith('offset') ? HTMLElement.prototype : Element.prototype;
+      const own = Object.getOwnPropertyDescriptor(proto, name)!;
+      Object.defineProperty(proto, name, {
+        ...own,
+        get() {
+          counted.__layoutReads += 1;
+          return own.get!.call(this);
+        },
+      });
+    }
+    const rect = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      counted.__layoutReads += 1;
+      return rect.call(this);
+    };
+  });
+  await gotoApp(page, 'ads=fail');
+  await expect(cards(page).first()).toBeVisible();
+  const reads = () => page.evaluate(() => (window as unknown as { __layoutReads: number }).__layoutReads);
+  const before = await reads();
+  const scrolls = await scroller(page).evaluate(async (el) => {
+    let events = 0;
+    el.addEventListener('scroll', () => events++);
+    // A frame per step, so that each is a scroll event of its own; the writes themselves read nothing.
+    for (let y = 10; y <= 300; y += 10) {
+      el.scrollTop = y;
+      await new Promise(requestAnimationFrame);
+    }
+    return events;
+  });
+  expect(scrolls).toBeGreaterThanOrEqual(20);
+  expect(await reads()).toBe(before);
+});
+
 test.describe('card grid', () => {
   // Phone widths; wider windows have cards side by side (tests/e2e/layout.e2e.ts).
   for (const viewport of [

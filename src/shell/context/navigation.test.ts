@@ -38,22 +38,44 @@ function fakeWindow() {
   return { win, calls, popTo };
 }
 
+/** Stands in for the next paint: queued tasks run when `paint` is called. */
+function paints() {
+  const queue = new Set<() => void>();
+  const defer = (task: () => void) => {
+    queue.add(task);
+    return () => queue.delete(task);
+  };
+  const paint = () => {
+    const tasks = [...queue];
+    queue.clear();
+    for (const task of tasks) task();
+  };
+  return { defer, paint };
+}
+
 describe('syncBrowserHistory', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('gives each page one history entry and pops the stack on the browser back button', () => {
+  it('gives each page one history entry, after the page is painted, and pops the stack on the browser back button', () => {
     const nav = make();
     const { win, calls, popTo } = fakeWindow();
-    syncBrowserHistory(nav, win);
+    const { defer, paint } = paints();
+    syncBrowserHistory(nav, win, defer);
     nav.push('/b');
     nav.push('/b');
+    expect(calls).toEqual(['replace']);
+    paint();
     expect(calls).toEqual(['replace', 'push 1', 'push 2']);
     popTo(1); // the browser's back button
     expect(nav.depth).toBe(2);
+    paint();
+    expect(calls).toHaveLength(3);
     nav.pop(); // the app's back button steps the history back too
+    paint();
     expect(calls.at(-1)).toBe('go -1');
     popTo(0);
     nav.push('/b');
+    paint();
     expect(calls.at(-1)).toBe('push 1');
   });
 
@@ -61,13 +83,28 @@ describe('syncBrowserHistory', () => {
     vi.useFakeTimers();
     const nav = make();
     const { win, calls } = fakeWindow();
-    syncBrowserHistory(nav, win);
+    const { defer, paint } = paints();
+    syncBrowserHistory(nav, win, defer);
     nav.push('/b');
+    paint();
     nav.pop();
+    paint();
     expect(calls.at(-1)).toBe('go -1');
     nav.push('/b'); // while the step back is still expected, nothing is pushed
+    paint();
     expect(calls.at(-1)).toBe('go -1');
     vi.advanceTimersByTime(600);
     expect(calls.at(-1)).toBe('push 1');
+  });
+
+  it('leaves the history alone once stopped, even for a change still waiting for its paint', () => {
+    const nav = make();
+    const { win, calls } = fakeWindow();
+    const { defer, paint } = paints();
+    const stop = syncBrowserHistory(nav, win, defer);
+    nav.push('/b');
+    stop();
+    paint();
+    expect(calls).toEqual(['replace']);
   });
 });

@@ -1,3 +1,4 @@
+import { afterNextPaint, type Deferral } from '../../platform/clock/afterNextPaint';
 import { Observable } from '../../platform/state/observable';
 
 export interface RouteEntry {
@@ -79,7 +80,11 @@ export class Navigator {
  * Keeps the browser's history in step with the stack, so the browser's back button pops a page. Each
  * stack depth is one history entry; the address itself never changes.
  */
-export function syncBrowserHistory(navigator: Navigator, win: Window = window): () => void {
+export function syncBrowserHistory(
+  navigator: Navigator,
+  win: Window = window,
+  defer: Deferral = afterNextPaint,
+): () => void {
   let historyIndex = 0;
   let expectingPopstate = false;
   let fallback: ReturnType<typeof setTimeout> | undefined;
@@ -123,11 +128,21 @@ export function syncBrowserHistory(navigator: Navigator, win: Window = window): 
     else reconcile();
   };
 
+  // The history follows a page change once the new page is painted: a tap's page comes first.
+  let cancelPending: (() => void) | null = null;
+  const reconcileLater = () => {
+    cancelPending ??= defer(() => {
+      cancelPending = null;
+      reconcile();
+    });
+  };
+
   win.addEventListener('popstate', onPopState);
-  const stop = navigator.entries.subscribeChanges(reconcile);
+  const stop = navigator.entries.subscribeChanges(reconcileLater);
   return () => {
     win.removeEventListener('popstate', onPopState);
     clearTimeout(fallback);
+    cancelPending?.();
     stop();
   };
 }

@@ -190,23 +190,38 @@ function DashboardBody({ descriptor, items, onTap, hasDrawer, onOpenDrawer }: Da
 
   // Before the first paint: a remounted dashboard shows where the last one was left. A dashboard at the
   // top is left alone: setting the offset lays the whole page out at once, in the task that mounts it.
+  // The offset is read back once, as the dashboard goes, rather than on every scroll.
   useLayoutEffect(() => {
     const element = scrollRef.current;
     const offset = readScrollOffset(DASHBOARD_SCROLL_KEY);
     if (element && offset > 0) element.scrollTop = offset;
+    return () => {
+      if (element) writeScrollOffset(DASHBOARD_SCROLL_KEY, element.scrollTop);
+    };
   }, []);
 
-  const onScroll = () => {
-    const element = scrollRef.current;
-    if (!element) return;
-    writeScrollOffset(DASHBOARD_SCROLL_KEY, element.scrollTop);
-    setScrolled(element.scrollTop > 0);
-  };
+  // Whether the content is scrolled under the header: a line at the very top of the content is out of
+  // the scroll view. The observer tells only when that changes, so a scroll runs no script of ours.
+  const topLineRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const line = topLineRef.current;
+    if (!line || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries.at(-1);
+        if (last) setScrolled(!last.isIntersecting);
+      },
+      { root: scrollRef.current },
+    );
+    observer.observe(line);
+    return () => observer.disconnect();
+  }, []);
 
   const columns = Math.max(1, descriptor.gridColumns);
   const gridStyles = useMemo(() => wideGridStyles(items, columns), [items, columns]);
   return (
-    <div ref={scrollRef} className="dashboard-scroll" data-testid="dashboard-scroll" onScroll={onScroll}>
+    <div ref={scrollRef} className="dashboard-scroll" data-testid="dashboard-scroll">
+      <div ref={topLineRef} aria-hidden className="dashboard-top-line" />
       <DashboardHeader
         descriptor={descriptor}
         hasDrawer={hasDrawer}
