@@ -85,6 +85,9 @@ function contentSecurityPolicyMeta(mode: string): Plugin {
  * The first view is drawn by index.html itself; the app's script must not share the connection with its
  * pictures, nor its first run hold back their paint. The built page loads a small classic script that
  * starts the app once the page has loaded and the frame that shows the boot picture has been drawn.
+ * The app's first style sheet is not linked from the page, where it would hold back the boot page's first
+ * paint until it had loaded: the script adds it then, with the entry fetched alongside, and runs the entry
+ * once the style sheet is in (or has failed), so that the app's first frame is styled.
  * The app registers the service worker itself, later still (see `platform/appUpdate/`).
  */
 function startAppAfterLoad(): Plugin {
@@ -92,15 +95,38 @@ function startAppAfterLoad(): Plugin {
   const loader = () => `(function () {
   var entry = document.currentScript && document.currentScript.getAttribute('data-entry');
   if (!entry) return;
+  var sheets = (document.currentScript.getAttribute('data-styles') || '').split(' ').filter(Boolean);
   var started = false;
-  function start() {
-    if (started) return;
-    started = true;
+  function run() {
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
     script.src = entry;
     document.head.appendChild(script);
+  }
+  function start() {
+    if (started) return;
+    started = true;
+    if (sheets.length === 0) return run();
+    var preload = document.createElement('link');
+    preload.rel = 'modulepreload';
+    preload.crossOrigin = '';
+    preload.href = entry;
+    document.head.appendChild(preload);
+    var waiting = sheets.length;
+    var settled = function () {
+      waiting -= 1;
+      if (waiting === 0) run();
+    };
+    sheets.forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.crossOrigin = '';
+      link.href = href;
+      link.onload = settled;
+      link.onerror = settled;
+      document.head.appendChild(link);
+    });
   }
   function afterPaint() {
     var picture = document.querySelector('.boot img');
@@ -148,9 +174,18 @@ function startAppAfterLoad(): Plugin {
       handler(html) {
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         if (!entry) throw new Error('index.html has no module entry script to defer');
-        return html.replace(
+        const sheets: string[] = [];
+        const unlinked = html.replace(
+          /\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g,
+          (_, href: string) => {
+            sheets.push(href);
+            return '';
+          },
+        );
+        const styles = sheets.length > 0 ? ` data-styles="${sheets.join(' ')}"` : '';
+        return unlinked.replace(
           entry[0],
-          `<script src="${base}start.js" data-entry="${entry[1]}" defer></script>`,
+          `<script src="${base}start.js" data-entry="${entry[1]}"${styles} defer></script>`,
         );
       },
     },

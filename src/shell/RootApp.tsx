@@ -11,8 +11,7 @@ import {
 } from 'react';
 import type { AppConfig } from '../app/config/model';
 import { themeProperties } from './frame/pageTheme';
-import { installStyleSheet } from './frame/styleSheet';
-import styles from './rootApp.css?inline';
+import styles from './RootApp.module.css';
 import type { BackButton } from '../platform/backButton/backButton';
 import { useObservable } from '../platform/state/observable';
 import { AppConfigContext } from './context/configContext';
@@ -29,8 +28,6 @@ import {
 import { buildRouteTable, routeDrawnAhead, type PageBuilder } from './routeTable';
 import { ShellServicesContext, type PageComponents, type ShellServices } from './context/shellServices';
 import { UpdatePrompt } from './UpdatePrompt';
-
-installStyleSheet('root', styles);
 
 export interface RootAppProps {
   readonly config: AppConfig;
@@ -122,7 +119,7 @@ export function RootApp({
   return (
     <AppConfigContext.Provider value={config}>
       <ShellServicesContext.Provider value={services}>
-        <div className="brellow-stack">
+        <div className={styles.stack}>
           {layers.map(({ key, entry, route, leaving }) => {
             const isTop = entry !== null && entry === entries[entries.length - 1];
             return (
@@ -131,7 +128,8 @@ export function RootApp({
               // once rather than when React gets round to the hidden page.
               <div
                 key={key}
-                className="brellow-layer"
+                className={styles.layer}
+                data-testid="page-layer"
                 data-page-layer={entry ? true : undefined}
                 data-page-key={entry?.key}
                 data-route={leaving ? undefined : route}
@@ -245,7 +243,7 @@ const PageContent = memo(function PageContent({ build, config, pages, onRenderEr
   return (
     <ErrorBoundary onError={onRenderError}>
       {/* Pages other than the first load their code when first opened. */}
-      <Suspense fallback={<div className="brellow-page-loading" />}>
+      <Suspense fallback={<div className={styles.pageLoading} />}>
         {build ? build(config, pages) : null}
       </Suspense>
     </ErrorBoundary>

@@ -21,7 +21,7 @@ const topLayer = (page: Page) => page.locator('[data-page-layer][data-top="true"
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     (player) => {
-      const layers = [...document.querySelectorAll('.brellow-layer')];
+      const layers = [...document.querySelectorAll('[data-testid="page-layer"]')];
       const withoutEntry = layers.filter((layer) => !layer.hasAttribute('data-page-layer'));
       return (
         withoutEntry.every((layer) => layer.hasAttribute('data-route')) &&
@@ -126,7 +126,7 @@ test.describe('pages that leave the stack', () => {
     const { result } = await cdp.send('Runtime.callFunctionOn', {
       objectId: objects.objectId ?? '',
       functionDeclaration:
-        'function () { return this.filter((div) => !div.isConnected && div.classList.contains("brellow-layer")).length; }',
+        'function () { return this.filter((div) => !div.isConnected && div.dataset.testid === "page-layer").length; }',
       returnByValue: true,
     });
     // DevTools holds what it was handed until it is released: left, it would keep the layers alive itself.

@@ -77,7 +77,8 @@ function block(selector: string, declarations: Declarations): string {
 function appBarOf(theme: AppThemeExtras): AppBarStyle {
   if (theme.appBar) return theme.appBar;
   const onPrimary = argb(colorScheme.onPrimary);
-  const icons = { color: onPrimary, opacity: 1, size: 24 };
+  // The default bar draws its icons with the page theme's primary icon theme.
+  const icons = { ...theme.primaryIconTheme, color: onPrimary };
   return {
     background: argb(colorScheme.primary),
     iconTheme: icons,
@@ -102,10 +103,13 @@ export function pageThemeDeclarations(theme: AppThemeExtras): Declarations {
     'app-bar-background': bar.background,
     'app-bar-icon-color': bar.iconTheme.color,
     'app-bar-icon-size': `${bar.iconTheme.size}px`,
+    'app-bar-actions-icon-size': `${bar.actionsIconTheme.size}px`,
     'app-bar-title-font': bar.titleStyle.fontFamily ?? ROBOTO,
     'app-bar-title-size': `${(bar.titleStyle.fontSize ?? typeScale.h6) / 16}rem`,
     'app-bar-title-weight': bar.titleStyle.fontWeight ?? TYPE_WEIGHT,
     'app-bar-title-color': bar.titleStyle.color ?? argb(colorScheme.onPrimary),
+    // The default bar's title is the type scale's Headline 6, spaced as that role is.
+    'app-bar-title-letter-spacing': theme.appBar ? '0.00938em' : '0.0075em',
   };
 }
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { DashboardItem } from '../../app/config/model';
 import { argb, colorScheme, ROBOTO, TYPE_WEIGHT, typeScale, type TextStyle } from '../../app/theme/themeData';
-import { startRipple } from '../frame/ripple';
+import styles from './DashboardCard.module.css';
 
 /** The card pictures are drawn at this size; the attributes let the browser reserve their box. */
 export const PICTURE_WIDTH = 800;
@@ -65,20 +65,20 @@ export function DashboardCard({ item, onTap, picture = 'lazy', onPictureSettled 
     <div style={{ margin: cardMargin(item) }}>
       <button
         type="button"
-        className="brellow-button dashboard-card"
+        className={styles.card}
         data-testid="dashboard-card"
-        onPointerDown={(event) => startRipple(event)}
         onClick={() => onTap(item)}
-        style={{
-          // Cells are square: a card two columns wide and one cell high is half as high as wide.
-          aspectRatio: `${item.columnSpan} / ${item.rowSpan}`,
-          borderRadius: `${radius}px`,
-          backgroundColor: item.cardColor,
-        }}
+        style={
+          {
+            '--card-aspect': `${item.columnSpan} / ${item.rowSpan}`,
+            '--card-radius': `${radius}px`,
+            '--card-color': item.cardColor,
+          } as CSSProperties
+        }
       >
         {picture !== 'held' && (
           <img
-            className="dashboard-card-picture"
+            className={styles.picture}
             src={`${import.meta.env.BASE_URL}${item.image}`}
             alt=""
             width={PICTURE_WIDTH}
@@ -92,20 +92,20 @@ export function DashboardCard({ item, onTap, picture = 'lazy', onPictureSettled 
           />
         )}
         {/* The card's name is its visible text, title first, as a speech-input user reads it off. */}
-        <span className="dashboard-card-text" style={{ backgroundColor: item.textAreaColor }}>
-          <span className="dashboard-card-line" style={title}>
+        <span className={styles.text} style={{ backgroundColor: item.textAreaColor }}>
+          <span className={styles.line} style={title}>
             {item.title}
           </span>
-          <span aria-hidden style={{ display: 'block', height: 2.5 }} />
-          <span className="dashboard-card-line" style={subtitle}>
+          <span aria-hidden className={styles.gap} />
+          <span className={styles.line} style={subtitle}>
             {item.subtitle}
           </span>
         </span>
         <span
           aria-hidden
-          className="dashboard-card-border"
+          className={styles.border}
           data-testid="dashboard-card-border"
-          style={{ borderRadius: `${radius}px`, borderWidth, borderColor }}
+          style={{ borderWidth, borderColor }}
         />
       </button>
     </div>

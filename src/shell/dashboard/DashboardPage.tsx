@@ -6,31 +6,20 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type RefObject,
 } from 'react';
 import type { DashboardItem, DashboardModule, PageContext } from '../../app/config/model';
-import { argb, colorScheme } from '../../app/theme/themeData';
 import { useAppConfig } from '../context/configContext';
-import {
-  APP_BAR_SHADOW,
-  AppBarActions,
-  appBarColours,
-  appBarOpaque,
-  HEADLINE_6,
-  LeadingButton,
-  TITLE_SPACING,
-  TOOLBAR_HEIGHT,
-} from '../frame/appBarParts';
+import { AppBarActions, appBarElevated, LeadingButton, TOOLBAR_HEIGHT } from '../frame/appBarParts';
+import appBar from '../frame/AppBar.module.css';
 import { PageFrame } from '../frame/PageFrame';
 import { usePageTheme } from '../frame/pageTheme';
 import { useShellServices } from '../context/shellServices';
 import { cardMargin, DashboardCard, type DashboardCardProps } from './DashboardCard';
 import { resolveItems } from './resolveItems';
-import { installStyleSheet } from '../frame/styleSheet';
-import styles from './dashboard.css?inline';
+import styles from './DashboardPage.module.css';
 import { readScrollOffset, writeScrollOffset } from './scrollPositions';
-
-installStyleSheet('dashboard', styles);
 
 /** How long the other pictures wait for the first at most. */
 const PICTURE_HOLD_MS = 1500;
@@ -99,57 +88,36 @@ interface DashboardHeaderProps {
  */
 function DashboardHeader({ descriptor, hasDrawer, onOpenDrawer, scrolled }: DashboardHeaderProps) {
   const theme = usePageTheme();
-  const colours = appBarColours(theme, argb(colorScheme.primary));
   const strip = descriptor.headerStrip;
-  const shadow = appBarOpaque(colours.background) || scrolled;
   return (
     <header
-      className="dashboard-header"
+      className={`${appBar.bar} ${styles.header}`}
       data-testid="dashboard-header"
-      style={{
-        backgroundColor: colours.background,
-        color: colours.iconColor,
-        boxShadow: shadow ? APP_BAR_SHADOW : 'none',
-      }}
+      data-elevated={appBarElevated(theme, scrolled) ? '' : undefined}
     >
-      <div
-        className="dashboard-toolbar"
-        data-toolbar
-        data-testid="dashboard-toolbar"
-        style={{ height: TOOLBAR_HEIGHT, backgroundColor: colours.background }}
-      >
+      <div className={appBar.toolbar} data-toolbar data-testid="dashboard-toolbar">
         <LeadingButton
           navigationMode={descriptor.navigationMode}
           hasDrawer={hasDrawer}
           onOpenDrawer={onOpenDrawer}
-          iconSize={colours.iconSize}
         />
         <h1
-          className="dashboard-title"
-          // The focus lands here when the page opens (it is not a stop of the Tab key).
+          className={appBar.title}
+          // The focus lands here when the page comes back to the front (it is not a stop of the Tab key).
           tabIndex={-1}
           data-page-title
-          style={{
-            ...(colours.titleStyle ?? { ...HEADLINE_6, color: theme.primaryTextTheme.h6 }),
-            padding: `0 ${TITLE_SPACING}px`,
-          }}
         >
           {descriptor.title}
         </h1>
-        <AppBarActions actions={descriptor.actions} iconSize={colours.actionIconSize} />
+        <AppBarActions actions={descriptor.actions} />
       </div>
       <div
+        className={styles.strip}
         data-testid="dashboard-header-strip"
-        style={{
-          height: Math.max(0, descriptor.headerHeight - TOOLBAR_HEIGHT),
-          overflow: 'hidden',
-          display: 'flex',
-          flexDirection: strip.direction === 'horizontal' ? 'row' : 'column',
-          flexWrap: 'wrap',
-          justifyContent: 'center',
-          alignItems: 'center',
-          alignContent: 'center',
-        }}
+        data-direction={strip.direction}
+        style={
+          { '--strip-height': `${Math.max(0, descriptor.headerHeight - TOOLBAR_HEIGHT)}px` } as CSSProperties
+        }
       >
         {strip.elements}
       </div>
@@ -218,24 +186,23 @@ function DashboardBody({ descriptor, items, onTap, hasDrawer, onOpenDrawer }: Da
   }, []);
 
   const columns = Math.max(1, descriptor.gridColumns);
-  const gridStyles = useMemo(() => wideGridStyles(items, columns), [items, columns]);
+  const tiles = useMemo(() => tileVariables(items, columns), [items, columns]);
   return (
-    <div ref={scrollRef} className="dashboard-scroll" data-testid="dashboard-scroll">
-      <div ref={topLineRef} aria-hidden className="dashboard-top-line" />
+    <div ref={scrollRef} className={styles.scroll} data-testid="dashboard-scroll">
+      <div ref={topLineRef} aria-hidden className={styles.topLine} />
       <DashboardHeader
         descriptor={descriptor}
         hasDrawer={hasDrawer}
         onOpenDrawer={onOpenDrawer}
         scrolled={scrolled}
       />
-      <style>{gridStyles}</style>
-      <main aria-label={descriptor.title} className={`dashboard-grid dashboard-grid-${columns}`}>
+      <main aria-label={descriptor.title} className={styles.grid} style={gridVariables(columns)}>
         {items.map((item, index) => (
           <GridTile
             // The resolved list never changes, so its positions are stable keys.
             key={index}
             item={item}
-            columns={columns}
+            variables={tiles[index]!}
             eager={index < eagerCount}
             picture={
               index === 0 ? 'first' : !picturesReleased ? 'held' : index < eagerCount ? 'eager' : 'lazy'
@@ -272,63 +239,60 @@ export function wideGrid(width: number, columns: number): { perRow: number; cell
 /** A tile's width in grid cells. */
 const tileSpan = (item: DashboardItem, columns: number) => Math.min(Math.max(1, item.columnSpan), columns);
 
-/**
- * The grid's columns for a grid of `columns` columns: as wide as the window on a phone, then centred. Where
- * cards sit side by side, each row spaces its cards by the largest top and bottom margins among them, so
- * that they share their top and bottom edges (the first card has a top margin, the second none), and a last
- * row that is not full is centred.
- */
-function wideGridStyles(items: readonly DashboardItem[], columns: number): string {
-  const grid = `.dashboard-grid-${columns}`;
-  const cell = `minmax(0, ${MAX_CARD_WIDTH / columns}px)`;
-  let rules = `${grid} { grid-template-columns: repeat(${columns}, minmax(0, 1fr)); }\n`;
-  for (let perRow = 1; perRow <= MAX_PER_ROW; perRow += 1) {
-    const from = perRow === 1 ? PHONE_MAX_WIDTH + 1 : (perRow - 0.5) * ROW_STEP;
-    let inner =
-      `${grid} { grid-template-columns: repeat(${perRow * columns}, ${cell}); ` +
-      `justify-content: center; align-items: start; }\n`;
-    // One card per row keeps the cards' own margins, as on a phone.
-    if (perRow > 1) inner += rowRules(items, columns, perRow * columns, grid);
-    rules += `@media (min-width: ${from}px) {\n${inner}}\n`;
-  }
-  return rules;
+/** The grid's own variables: its columns, and how many cells a row has with 2, 3 and 4 cards side by side. */
+function gridVariables(columns: number): CSSProperties {
+  const variables: Record<string, number> = { '--columns': columns };
+  for (let perRow = 2; perRow <= MAX_PER_ROW; perRow += 1)
+    variables[`--columns-${perRow}`] = perRow * columns;
+  return variables as CSSProperties;
 }
 
-/** The rules of each tile in a grid `cells` cells wide, filled in order as the browser places them. */
-function rowRules(items: readonly DashboardItem[], columns: number, cells: number, grid: string): string {
-  const rows: number[][] = [];
-  let used = cells;
-  items.forEach((item, index) => {
-    const span = tileSpan(item, columns);
-    if (used + span > cells) {
-      rows.push([]);
-      used = 0;
-    }
-    rows.at(-1)!.push(index);
-    used += span;
-  });
-  let rules = '';
-  rows.forEach((row, rowIndex) => {
-    const top = Math.max(...row.map((index) => items[index]!.margin.top));
-    const bottom = Math.max(...row.map((index) => items[index]!.margin.bottom));
-    const width = row.reduce((sum, index) => sum + tileSpan(items[index]!, columns), 0);
-    const free = rowIndex === rows.length - 1 ? cells - width : 0;
-    row.forEach((index, place) => {
-      const { margin } = items[index]!;
-      // The first tile starts the row half its free cells in (as near the middle as whole cells go). Each
-      // rule says all, as the rules of a narrower window still apply.
-      const start = place === 0 && free > 0 ? Math.floor(free / 2) + 1 : 'auto';
-      rules +=
-        `${grid} > :nth-child(${index + 1}) { padding-top: ${top - margin.top}px; ` +
-        `padding-bottom: ${bottom - margin.bottom}px; grid-column-start: ${start}; }\n`;
+/**
+ * Each tile's variables: its span, and for each width that puts 2, 3 or 4 cards side by side, its padding
+ * and where it starts. Such a row spaces its cards by the largest top and bottom margins among them, so
+ * that they share their top and bottom edges (the first card has a top margin, the second none), and a last
+ * row that is not full is centred. One card per row keeps the cards' own margins, as on a phone.
+ */
+function tileVariables(items: readonly DashboardItem[], columns: number): CSSProperties[] {
+  const variables = items.map((item): Record<string, string | number> => ({
+    '--span': tileSpan(item, columns),
+  }));
+  for (let perRow = 2; perRow <= MAX_PER_ROW; perRow += 1) {
+    const cells = perRow * columns;
+    // The rows as the browser fills them, in order.
+    const rows: number[][] = [];
+    let used = cells;
+    items.forEach((item, index) => {
+      const span = tileSpan(item, columns);
+      if (used + span > cells) {
+        rows.push([]);
+        used = 0;
+      }
+      rows.at(-1)!.push(index);
+      used += span;
     });
-  });
-  return rules;
+    rows.forEach((row, rowIndex) => {
+      const top = Math.max(...row.map((index) => items[index]!.margin.top));
+      const bottom = Math.max(...row.map((index) => items[index]!.margin.bottom));
+      const width = row.reduce((sum, index) => sum + tileSpan(items[index]!, columns), 0);
+      const free = rowIndex === rows.length - 1 ? cells - width : 0;
+      row.forEach((index, place) => {
+        const { margin } = items[index]!;
+        const tile = variables[index]!;
+        tile[`--pad-top-${perRow}`] = `${top - margin.top}px`;
+        tile[`--pad-bottom-${perRow}`] = `${bottom - margin.bottom}px`;
+        // The first tile starts the row half its free cells in (as near the middle as whole cells go).
+        tile[`--start-${perRow}`] = place === 0 && free > 0 ? Math.floor(free / 2) + 1 : 'auto';
+      });
+    });
+  }
+  return variables as CSSProperties[];
 }
 
 interface GridTileProps {
   readonly item: DashboardItem;
-  readonly columns: number;
+  /** Its span and place in the grid (`tileVariables`). */
+  readonly variables: CSSProperties;
   /** On the first screen: built at once rather than when scrolled into view. */
   readonly eager: boolean;
   readonly picture: DashboardCardProps['picture'];
@@ -341,7 +305,7 @@ interface GridTileProps {
  * A grid cell that builds its card when it comes near the visible area. Until then a box of the card's
  * exact size holds its place, so nothing moves when the card arrives.
  */
-function GridTile({ item, columns, eager, picture, onPictureSettled, rootRef, onTap }: GridTileProps) {
+function GridTile({ item, variables, eager, picture, onPictureSettled, rootRef, onTap }: GridTileProps) {
   const [shown, setShown] = useState(() => eager || typeof IntersectionObserver === 'undefined');
   const placeholderRef = useRef<HTMLDivElement>(null);
 
@@ -359,10 +323,8 @@ function GridTile({ item, columns, eager, picture, onPictureSettled, rootRef, on
     return () => observer.disconnect();
   }, [shown, rootRef]);
 
-  const span = tileSpan(item, columns);
   return (
-    // Only the span is the tile's own: the grid's style sheet may set where a row's first tile starts.
-    <div style={{ gridColumnEnd: `span ${span}`, minWidth: 0 }}>
+    <div className={styles.tile} style={variables}>
       {shown ? (
         <DashboardCard item={item} onTap={onTap} picture={picture} onPictureSettled={onPictureSettled} />
       ) : (

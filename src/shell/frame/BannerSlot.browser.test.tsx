@@ -3,10 +3,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { appConfig, DASHBOARD_ID } from '../../app/config/appConfig';
 import { ShellServicesContext, type ShellServices } from '../context/shellServices';
-import styles from '../rootApp.css?inline';
 import { PAGE_ACTIONS } from './aboutAction';
 import { BannerSlot } from './BannerSlot';
-import { installStyleSheet } from './styleSheet';
 
 // React's act() is used here without a testing library.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -15,7 +13,6 @@ let root: Root;
 let container: HTMLElement;
 
 beforeEach(() => {
-  installStyleSheet('root', styles);
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ModuleDescriptor } from '../../app/config/model';
 import { PageAppBar } from './PageAppBar';
 import { PageFrame } from './PageFrame';
+import styles from './PageFrame.module.css';
 import ToolkitTheme from './ToolkitTheme';
 
 export interface ModulePageScaffoldProps {
@@ -9,16 +10,6 @@ export interface ModulePageScaffoldProps {
   readonly descriptor: ModuleDescriptor;
   readonly children?: ReactNode;
 }
-
-const MAIN = {
-  flex: '1 1 auto',
-  minHeight: 0,
-  position: 'relative',
-  display: 'flex',
-  flexDirection: 'column',
-  paddingLeft: 'env(safe-area-inset-left, 0px)',
-  paddingRight: 'env(safe-area-inset-right, 0px)',
-} as const;
 
 /** The common frame of every page but the dashboard: the app bar above the page's content. */
 export function ModulePageScaffold({ descriptor, children }: ModulePageScaffoldProps) {
@@ -29,7 +20,7 @@ export function ModulePageScaffold({ descriptor, children }: ModulePageScaffoldP
       body={({ hasDrawer, openDrawer }) => (
         <>
           <PageAppBar descriptor={descriptor} hasDrawer={hasDrawer} onOpenDrawer={openDrawer} />
-          <main style={MAIN}>{children}</main>
+          <main className={styles.main}>{children}</main>
         </>
       )}
     />

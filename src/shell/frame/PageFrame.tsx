@@ -3,6 +3,7 @@ import type { ModuleDescriptor, PageContext } from '../../app/config/model';
 import type { AppThemeExtras } from '../../app/theme/themeData';
 import { PageContextProvider } from '../context/pageContext';
 import { BannerSlot } from './BannerSlot';
+import styles from './PageFrame.module.css';
 import { useAppConfig } from '../context/configContext';
 import { useAfterEveryFrame } from './frameHooks';
 import { PageBackground } from './pageBackground';
@@ -67,18 +68,9 @@ function FrameContent({ descriptor, body, theme, scoped }: FrameContentProps) {
     scoped ? children : <ToolkitThemeScope theme={theme}>{children}</ToolkitThemeScope>;
   return (
     <PageContextProvider value={context}>
-      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div className={styles.frame} data-page-theme={theme.name}>
         <PageBackground image={descriptor.backgroundImage} />
-        <div
-          style={{
-            position: 'relative',
-            zIndex: 1,
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            backgroundColor: 'transparent',
-          }}
-        >
+        <div className={styles.column}>
           {body({ context, hasDrawer, openDrawer: () => setDrawerOpen(true) })}
           <BannerSlot descriptor={descriptor} ref={measureStrip} />
         </div>

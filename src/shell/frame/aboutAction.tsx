@@ -1,17 +1,15 @@
 import { lazy } from 'react';
 import { ABOUT_ID } from '../../app/config/appConfig';
 import type { PageAction } from '../../app/config/model';
+import { IconButton } from '../../ui/IconButton/IconButton';
 import { usePageContext } from '../context/pageContext';
-import { ICON_PATHS, IconButton } from './appBarParts';
 
 function AboutIcon() {
   const context = usePageContext();
-  return (
-    <IconButton label="About" title="About" path={ICON_PATHS.info} onClick={() => context.push(ABOUT_ID)} />
-  );
+  return <IconButton label="About" title="About" icon="info" onClick={() => context.push(ABOUT_ID)} />;
 }
 
-// Only an overflow menu, drawn with the toolkit, shows the menu form.
+// Only an overflow menu shows the menu form.
 const AboutMenuEntry = lazy(() => import('./aboutMenuEntry'));
 
 /**

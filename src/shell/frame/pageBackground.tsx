@@ -1,25 +1,13 @@
-import { usePageTheme } from './pageTheme';
+import type { CSSProperties } from 'react';
+import styles from './PageFrame.module.css';
 
 /**
- * Paints the whole page, status-bar area included, in the scaffold background colour, with the page's
+ * Paints the whole page, status-bar area included, in the page theme's background colour, with the page's
  * picture scaled to cover it.
  */
 export function PageBackground({ image }: { image: string | undefined }) {
-  const theme = usePageTheme();
-  return (
-    <div
-      aria-hidden
-      data-testid="page-background"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 0,
-        backgroundColor: theme.scaffoldBackground,
-        backgroundImage: image ? `url("${import.meta.env.BASE_URL}${image}")` : 'none',
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-      }}
-    />
-  );
+  const picture = image
+    ? ({ '--page-picture': `url("${import.meta.env.BASE_URL}${image}")` } as CSSProperties)
+    : undefined;
+  return <div aria-hidden data-testid="page-background" className={styles.background} style={picture} />;
 }
