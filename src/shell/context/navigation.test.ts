@@ -97,6 +97,27 @@ describe('syncBrowserHistory', () => {
     expect(calls.at(-1)).toBe('push 1');
   });
 
+  it.each([
+    // The front page (depth 3) has no entry yet: the browser steps back from the one before.
+    { change: 'a page opened', paintedPushes: 1, pushesAfter: 1, popsAfter: 0, back: 0, depth: 2 },
+    // The front page (depth 2) still has the entry of the page closed above it.
+    { change: 'a page closed in the app', paintedPushes: 2, pushesAfter: 0, popsAfter: 1, back: 1, depth: 1 },
+  ])(
+    'a browser Back while the history has yet to follow $change closes the page in front',
+    ({ paintedPushes, pushesAfter, popsAfter, back, depth }) => {
+      const nav = make();
+      const { win, popTo } = fakeWindow();
+      const { defer, paint } = paints();
+      syncBrowserHistory(nav, win, defer);
+      for (let i = 0; i < paintedPushes; i++) nav.push('/b');
+      paint();
+      for (let i = 0; i < pushesAfter; i++) nav.push('/b');
+      for (let i = 0; i < popsAfter; i++) nav.pop();
+      popTo(back);
+      expect(nav.depth).toBe(depth);
+    },
+  );
+
   it('leaves the history alone once stopped, even for a change still waiting for its paint', () => {
     const nav = make();
     const { win, calls } = fakeWindow();

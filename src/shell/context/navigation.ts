@@ -123,8 +123,12 @@ export function syncBrowserHistory(
       reconcile();
       return;
     }
+    // The browser stepped back from the page in front, which the history may not have followed yet (a
+    // page change waiting for its paint): the stack goes back as many pages as the browser stepped.
+    const behind = navigator.depth - 1 - historyIndex;
     historyIndex = depth;
-    if (depth < navigator.depth - 1) navigator.popTo(depth);
+    const target = Math.max(0, depth + behind);
+    if (target < navigator.depth - 1) navigator.popTo(target);
     else reconcile();
   };
 
