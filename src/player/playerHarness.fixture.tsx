@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
 import { appConfig } from '../app/config/appConfig';
 import type {
   AudioPlayerModule,
@@ -9,13 +8,12 @@ import type {
   SnackbarRequest,
 } from '../app/config/model';
 import { PageContextProvider } from '../shell/context/pageContext';
-import { themes } from '../app/theme/themes';
 import type { PlayerTrack } from '../platform/audio/audioPlayer';
 import { FakeAudioPlayer } from '../platform/audio/fakeAudioPlayer';
 import { playerOpenOptions } from './playerOpenOptions';
 import { PAGE_ACTIONS } from '../shell/frame/aboutAction';
 
-/** Renders player parts in the player's theme on a page that records its snack bars. */
+/** Renders player parts on a page that records its snack bars. */
 export function renderOnPage(ui: ReactNode) {
   const snackbars: SnackbarRequest[] = [];
   const context: PageContext = {
@@ -26,11 +24,7 @@ export function renderOnPage(ui: ReactNode) {
     showSnackbar: (request) => snackbars.push(request),
     showDialog: () => undefined,
   };
-  const result = render(
-    <ThemeProvider theme={themes.audioPlayer}>
-      <PageContextProvider value={context}>{ui}</PageContextProvider>
-    </ThemeProvider>,
-  );
+  const result = render(<PageContextProvider value={context}>{ui}</PageContextProvider>);
   return { ...result, snackbars };
 }
 

@@ -1,10 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
 import { appConfig } from '../../app/config/appConfig';
 import type { PageContext, SnackbarRequest } from '../../app/config/model';
 import { PageContextProvider } from '../../shell/context/pageContext';
-import { themes } from '../../app/theme/themes';
 import type { DeviceInfo } from '../../platform/device/deviceInfo';
 import { FakeDeviceInfo } from '../../platform/device/fakeDeviceInfo';
 import { FakeRingtoneSetter } from '../../platform/ringtone/fakeRingtoneSetter';
@@ -24,8 +22,8 @@ export function fakeSetAsDeps(info: DeviceInfo = ANDROID_10) {
 }
 
 /**
- * Renders `ui` on a page in the player's theme whose context records its snack bars and draws its
- * dialogs as the page frame does.
+ * Renders `ui` on a page whose context records its snack bars and draws its dialogs as the page frame
+ * does.
  */
 export function renderOnSetAsPage(ui: ReactNode = null) {
   const snackbars: SnackbarRequest[] = [];
@@ -53,10 +51,6 @@ export function renderOnSetAsPage(ui: ReactNode = null) {
       </PageContextProvider>
     );
   }
-  const result = render(
-    <ThemeProvider theme={themes.audioPlayer}>
-      <Page />
-    </ThemeProvider>,
-  );
+  const result = render(<Page />);
   return { ...result, context, snackbars };
 }
