@@ -72,23 +72,33 @@ describe('Menu', () => {
     expect(trigger).toHaveFocus();
   });
 
-  it('marks the current choice of a menu of choices', async () => {
+  it('marks the current choice of a menu of choices, where the keyboard starts', async () => {
     const chosen: string[] = [];
     render(
       <Menu
         trigger={<button type="button">Speed</button>}
         checked="1x"
-        entries={entries(chosen, '0.5x', '1x', '2x')}
+        entries={entries(chosen, '0.5x', '1x', '1.5x', '2x')}
       />,
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Speed' }));
-    const menu = await screen.findByRole('menu');
+    const trigger = screen.getByRole('button', { name: 'Speed' });
+    await userEvent.click(trigger);
+    let menu = await screen.findByRole('menu');
     expect(
       within(menu)
         .getAllByRole('menuitemradio')
         .map((item) => item.ariaChecked),
-    ).toEqual(['false', 'true', 'false']);
-    await userEvent.click(within(menu).getByRole('menuitemradio', { name: '2x' }));
+    ).toEqual(['false', 'true', 'false', 'false']);
+    await userEvent.keyboard('{Escape}');
+    await gone();
+
+    trigger.focus();
+    await userEvent.keyboard('{Enter}');
+    menu = await screen.findByRole('menu');
+    await waitFor(() => expect(within(menu).getByRole('menuitemradio', { name: '1x' })).toHaveFocus());
+    await userEvent.keyboard('{ArrowDown}');
+    expect(within(menu).getByRole('menuitemradio', { name: '1.5x' })).toHaveFocus();
+    await userEvent.keyboard('{ArrowDown}{Enter}');
     await gone();
     expect(chosen).toEqual(['2x']);
   });

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Menu as Base } from '@base-ui/react/menu';
 import { Icon, type IconName } from '../Icon/Icon';
 import { landmarkOf } from '../landmark';
@@ -77,6 +77,8 @@ export function Menu({
   const [openState, setOpenState] = useState(false);
   const open = openProp ?? openState;
   const [triggerLandmark, setTriggerLandmark] = useState<HTMLElement | undefined>();
+  // Set at each opening until the first entry is highlighted.
+  const opening = useRef(false);
   const element = anchor instanceof Element ? anchor : null;
   const positionAnchor = anchor && !(anchor instanceof Element) ? pointAnchor(anchor) : element;
   const container = trigger ? triggerLandmark : landmarkOf(origin ?? element);
@@ -115,11 +117,20 @@ export function Menu({
       open={open}
       onOpenChange={(next, details) => {
         if (next && trigger) setTriggerLandmark(landmarkOf(details.trigger));
+        opening.current = next;
         setOpenState(next);
         onOpenChange?.(next);
       }}
       onOpenChangeComplete={(next) => {
         if (!next) onClosed?.();
+      }}
+      // Opened from the keyboard, a menu of choices starts on the current one rather than the first.
+      onItemHighlighted={(item, details) => {
+        if (!opening.current || !item) return;
+        opening.current = false;
+        if (checked === undefined || details.reason !== 'none') return;
+        const current = item.parentElement?.querySelector<HTMLElement>('[aria-checked="true"]');
+        if (current && current !== item) queueMicrotask(() => current.focus());
       }}
     >
       {trigger && <Base.Trigger render={trigger} />}
