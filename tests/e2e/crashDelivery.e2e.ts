@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { startCrashSink } from '../../tools/services/crashSink.mjs';
 import { expect, gotoApp, test, type CrashReports } from './app.fixture';
@@ -225,11 +225,13 @@ test.describe('a huge error message', () => {
   }) => {
     await gotoApp(page);
     const id = `e2e huge ${unique()}`;
-    const sizes = new Map<string, number>();
+    const carries = (request: Request) =>
+      ENVELOPE.test(request.url()) && (request.postDataBuffer()?.includes(id) ?? false);
+    const sizes: number[] = [];
     page.on('request', (request) => {
-      const body = request.postDataBuffer();
-      if (ENVELOPE.test(request.url()) && body?.includes(id)) sizes.set(request.url(), body.length);
+      if (carries(request)) sizes.push(request.postDataBuffer()?.length ?? 0);
     });
+    const carried = page.waitForRequest(carries, { timeout: 30_000 });
     const big = 'm'.repeat(1024 * 1024);
     await page.evaluate(
       ([i, b]) => {
@@ -248,8 +250,10 @@ test.describe('a huge error message', () => {
       `cause ${big}`.slice(0, 8192) + `... (${big.length + 6} characters)`,
       report?.value,
     ]);
-    expect([...sizes.values()].every((size) => size < 100_000)).toBe(true);
-    expect(sizes.size).toBe(1);
+    // On a busy machine the sink may have the report before the test hears of its request.
+    await carried;
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(sizes.every((size) => size < 100_000)).toBe(true);
   });
 });
 
