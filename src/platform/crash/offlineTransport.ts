@@ -290,6 +290,8 @@ export function indexedDbReportStore<E>(name: string, maxKept: number): ReportSt
             noRoom.push(envelope);
           }
         }
+        // Written at once, not when the browser next gets round to it: the page may be about to go.
+        tx.commit?.();
       };
       await done(tx);
       return noRoom;
