@@ -4,10 +4,13 @@
 // load and the offline cache cost. Prints a table and writes the same
 // figures to bench/results.json.
 //
-//   node tools/bench.mjs [--runs=3] [--only=lighthouse | --only=<section title>]
+//   node tools/bench.mjs [--runs=3] [--only=lighthouse | --only=<section title>[,<section title>...]]
 //
 // More measurements: put a module in tools/bench/ (see BenchSection below);
 // every .mjs file there is run after the built-in sections, in name order.
+// What they share (the Playwright-driven Chromium and the timer of a tap,
+// the production web build and its variants with more tracks or cards,
+// the plain-DOM page the taps are compared with) is in tools/bench/support/.
 
 import { readFileSync } from 'node:fs';
 import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
@@ -54,7 +57,7 @@ function precacheGroup(url) {
  * @property {string} section
  * @property {string} name
  * @property {number | null} value null when it could not be measured
- * @property {'score' | 'ms' | 'bytes' | 'count' | ''} unit
+ * @property {'score' | 'ms' | 'bytes' | 'count' | 'ratio' | ''} unit
  * @property {string} [note]
  */
 
@@ -383,13 +386,16 @@ function formatValue(row) {
     case 'score':
       return String(Math.round(row.value));
     case 'ms':
-      return `${Math.round(row.value)} ms`;
+      // Small figures (a scroll event's script) keep a decimal.
+      return Math.abs(row.value) < 10 ? `${row.value.toFixed(1)} ms` : `${Math.round(row.value)} ms`;
     case 'bytes':
       return row.value >= 1024 * 1024
         ? `${(row.value / 1024 / 1024).toFixed(2)} MB`
         : `${(row.value / 1024).toFixed(1)} KB`;
     case 'count':
       return String(row.value);
+    case 'ratio':
+      return `${row.value.toFixed(2)}x`;
     default:
       return row.value.toFixed(3);
   }
@@ -421,84 +427,120 @@ function printTable(rows) {
  * @property {(value: number) => boolean} met
  */
 
+/**
+ * A goal on the ratio of an interaction's time on the app to the same on the plain-DOM page.
+ *
+ * @param {string} interaction the measure's name in the interactions section, without ": ratio"
+ * @param {number} most
+ * @returns {Goal}
+ */
+function interactionGoal(interaction, most) {
+  return {
+    goal: `${interaction}, app / plain DOM`,
+    figure: (find) => find('interactions', `${interaction}: ratio`),
+    show: (v) => `${v.toFixed(2)}x`,
+    target: `<= ${most.toFixed(1)}x`,
+    met: (v) => v <= most,
+  };
+}
+
 /** @type {Goal[]} */
 const GOALS = [
   ...['FCP', 'LCP'].map((metric) => ({
-    goal: `1. ${metric} app / no-script page`,
+    goal: `${metric} app / no-script page`,
     figure: (/** @type {(s: string, n: string) => number | null} */ find) => {
       const app = find('lighthouse', metric);
       const plain = find('lighthouse no-script', metric);
       return app === null || plain === null || plain <= 0 ? null : app / plain;
     },
     show: (/** @type {number} */ v) => `${v.toFixed(2)}x`,
-    target: '<= 1.25x',
-    met: (/** @type {number} */ v) => v <= 1.25,
+    target: '<= 1.10x',
+    met: (/** @type {number} */ v) => v <= 1.1,
   })),
   {
-    goal: '2. total blocking time',
+    goal: 'total blocking time',
     figure: (find) => find('lighthouse', 'TBT'),
     show: (v) => `${Math.round(v)} ms`,
-    target: '<= 50 ms',
-    met: (v) => v <= 50,
+    target: '<= 30 ms',
+    met: (v) => v <= 30,
   },
   {
-    goal: '2. Lighthouse performance',
+    goal: 'Lighthouse performance',
     figure: (find) => find('lighthouse', 'performance'),
     show: (v) => String(Math.round(v)),
     target: '100',
     met: (v) => v >= 100,
   },
   {
-    goal: '3. initial JavaScript (gzip)',
+    goal: 'initial JavaScript (gzip)',
     figure: (find) => find('size', 'initial JavaScript (gzip)'),
     show: (v) => `${(v / 1024).toFixed(1)} KB`,
-    target: '<= 100 KB',
-    met: (v) => v <= 100 * 1024,
+    target: '<= 80 KB',
+    met: (v) => v <= 80 * 1024,
   },
+  interactionGoal('tap "Listen Now" -> first track painted', 1.5),
+  interactionGoal('Back -> dashboard painted', 1.5),
+  interactionGoal('speed menu opened and painted', 2),
+  interactionGoal('sleep-timer sheet opened and painted', 2),
   {
-    goal: '4. "Listen Now" to first track, CPU 4x',
+    goal: '"Next" main-thread time, 500 tracks less 10',
+    figure: (find) => find('track change cost', '"Next" main-thread time, 500 tracks less 10'),
+    show: (v) => `${Math.round(v)} ms`,
+    target: 'about 0 (<= 10 ms)',
+    met: (v) => v <= 10,
+  },
+  ...[10, 500].map((cards) => ({
+    goal: `dashboard script per scroll event, ${cards} cards`,
+    figure: (/** @type {(s: string, n: string) => number | null} */ find) =>
+      find('dashboard scroll', `script per scroll event, ${cards} cards`),
+    show: (/** @type {number} */ v) => `${v.toFixed(2)} ms`,
+    target: 'near 0 (<= 0.2 ms)',
+    met: (/** @type {number} */ v) => v <= 0.2,
+  })),
+  {
+    goal: '"Listen Now" to first track, CPU 4x',
     figure: (find) => find('player', '"Listen Now" to the first track shown, CPU 4x slower (median)'),
     show: (v) => `${Math.round(v)} ms`,
     target: '<= 250 ms',
     met: (v) => v <= 250,
   },
   {
-    goal: '4. player close to dashboard interactive, CPU 4x',
+    goal: 'player close to dashboard interactive, CPU 4x',
     figure: (find) => find('player', 'player close to dashboard interactive, CPU 4x slower (median)'),
     show: (v) => `${Math.round(v)} ms`,
     target: '<= 150 ms',
     met: (v) => v <= 150,
   },
   {
-    goal: '5. JS heap growth over 100 player cycles',
+    goal: 'JS heap growth over 100 player cycles',
     figure: (find) => find('memory', 'JS heap growth over 100 open/close cycles'),
     show: (v) => `${(v / 1024 / 1024).toFixed(2)} MB`,
     target: '< 0.5 MB',
     met: (v) => v < 0.5 * 1024 * 1024,
   },
   {
-    goal: '5. app object types that grew',
+    goal: 'app object types that grew',
     figure: (find) => find('memory', 'app object types that grew'),
     show: (v) => String(v),
     target: '0',
     met: (v) => v === 0,
   },
   {
-    goal: '5. audio elements, workers, timers gained',
+    goal: 'audio elements, workers, timers gained',
     figure: (find) => find('memory', 'audio elements, workers and timers gained'),
     show: (v) => String(v),
     target: '0',
     met: (v) => v === 0,
   },
   {
-    goal: '6. longest quiet run at a track change',
+    goal: 'longest quiet run at a track change',
     figure: (find) => find('track change', 'longest quiet run at a track change'),
     show: (v) => `${v.toFixed(1)} ms`,
     target: '<= 20 ms',
     met: (v) => v <= 20,
   },
   {
-    goal: '7. shipped files pointing at a source map',
+    goal: 'shipped files pointing at a source map',
     figure: (find) => find('size', 'shipped files pointing at a source map'),
     show: (v) => String(v),
     target: '0',
@@ -545,12 +587,20 @@ async function main() {
   const runs = runsArg ? Number(runsArg.slice('--runs='.length)) : 3;
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a positive whole number');
   // --only=player runs that one added section (by its title) and leaves out Lighthouse and the sizes;
-  // --only=lighthouse runs Lighthouse and the sizes alone.
+  // --only=lighthouse runs Lighthouse and the sizes alone; --only=lighthouse,interactions both.
   const only = process.argv
     .slice(2)
     .find((a) => a.startsWith('--only='))
-    ?.slice('--only='.length);
-  const builtIn = !only || only === 'lighthouse';
+    ?.slice('--only='.length)
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  const builtIn = !only || only.includes('lighthouse');
+  const known = new Set(['lighthouse', ...(await extraSections()).map((section) => section.title)]);
+  const unknown = (only ?? []).filter((name) => !known.has(name));
+  if (unknown.length > 0) {
+    throw new Error(`no bench section is titled ${unknown.map((name) => `"${name}"`).join(', ')}`);
+  }
 
   const chromePath = findChromium();
   const services = await startLocalServices('bench');
@@ -576,8 +626,7 @@ async function main() {
 
     /** @type {BenchRow[]} */
     const rows = builtIn ? [...(await lighthouseSection(context)), ...(await sizeSection(context))] : [];
-    const sections = (await extraSections()).filter((section) => !only || section.title === only);
-    if (!builtIn && sections.length === 0) throw new Error(`no bench section is titled "${only}"`);
+    const sections = (await extraSections()).filter((section) => !only || only.includes(section.title));
     for (const section of sections) {
       console.log(`bench section: ${section.title}`);
       for (const row of await section.default(context))

@@ -140,14 +140,26 @@ export function buildEnv(services, { simulator }) {
  * @param {string} outDir
  * @param {NodeJS.ProcessEnv} env
  * @param {'test' | 'production'} [mode]
+ * @param {{ configFile?: string }} [options] `configFile` replaces vite.config.ts (the bench's variants)
  * @returns {Promise<boolean>} whether the build succeeded
  */
-export async function buildApp(outDir, env, mode = 'test') {
+export async function buildApp(outDir, env, mode = 'test', { configFile } = {}) {
   const vite = path.join(ROOT, 'node_modules/.bin/vite');
   const result = await run(
     vite,
-    // Each run builds into its own folder, so runs side by side need not wait on Vite's project lock.
-    ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    [
+      'build',
+      ...(configFile ? ['--config', configFile] : []),
+      '--mode',
+      mode,
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      // Each run builds into its own folder, so runs side by side need not wait on Vite's project lock.
+      '--bypass-lock',
+    ],
     { cwd: ROOT, env },
   );
   if (result.error) console.error(`cannot run vite: ${result.error.message}`);

@@ -7,12 +7,10 @@
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { median } from '../bench.mjs';
 import { initialAssets } from '../initialAssets.mjs';
-import { startStaticServer } from '../static-server.mjs';
-import { WORK_DIR, buildApp, buildEnv } from '../testBuild.mjs';
+import { launchBrowser } from './support/browser.mjs';
+import { serveNoAdsBuild } from './support/builds.mjs';
 
 export const title = 'player';
 
@@ -26,15 +24,6 @@ const FIRST_TITLE = 'Brellow Sound 1';
 const PLAYER_CHUNK = /\/assets\/(?:PlayerScreen|playerWiring|coverArt\.worker|\w*Parser)-[\w-]+\.js$/;
 /** Texts that only the player's code and the tag reader's wiring hold. */
 const PLAYER_MARKERS = ['An error has occurred while loading audio', 'coverArt.worker'];
-
-/** @param {import('../bench.mjs').BenchContext} context */
-function launch(context) {
-  return chromium.launch({
-    executablePath: context.chromePath,
-    headless: true,
-    args: context.chromeFlags.filter((flag) => !flag.startsWith('--headless')),
-  });
-}
 
 /**
  * One fresh visit: the dashboard, a tap on the card, and the time until the player shows its first track
@@ -216,30 +205,20 @@ export default async function playerSection(context) {
 
   // Ads off: the production web build, against the same local services, shows no ads and keeps no
   // room for a banner, so neither an interstitial nor a banner's set-up is in the timed path.
-  console.log('player: building the production web build (no ads) for the "Listen Now" timings');
-  const noAdsDir = path.join(WORK_DIR, 'bench-dist-no-ads');
-  const noAdsEnv = buildEnv(context.services, { simulator: false });
-  // A production build takes https service addresses only. The timed visits send no crash reports, and
-  // a build without ads needs no interstitial settings, so these addresses are never used.
-  noAdsEnv.VITE_SENTRY_DSN = noAdsEnv.VITE_SENTRY_DSN?.replace(/^http:/, 'https:');
-  noAdsEnv.VITE_BUILDER_SERVICE_URL = noAdsEnv.VITE_BUILDER_SERVICE_URL?.replace(/^http:/, 'https:');
-  if (!(await buildApp(noAdsDir, noAdsEnv, 'production'))) {
-    throw new Error('the production build failed');
-  }
-  const noAds = await startStaticServer({ root: noAdsDir });
-  const browser = await launch(context);
+  const noAds = await serveNoAdsBuild(context);
+  const browser = await launchBrowser(context);
   try {
     /** @type {Awaited<ReturnType<typeof timeListenNow>>[]} */
     const visits = [];
     for (let i = 0; i < runs; i += 1) {
       console.log(`player: "Listen Now" (ads off) run ${i + 1} of ${runs}`);
-      visits.push(await timeListenNow(browser, `${noAds.url}/`));
+      visits.push(await timeListenNow(browser, noAds.url));
     }
     /** @type {Awaited<ReturnType<typeof timeListenNow>>[]} */
     const slowVisits = [];
     for (let i = 0; i < runs; i += 1) {
       console.log(`player: "Listen Now" (ads off) and back, CPU 4x slower, run ${i + 1} of ${runs}`);
-      slowVisits.push(await timeListenNow(browser, `${noAds.url}/`, 4));
+      slowVisits.push(await timeListenNow(browser, noAds.url, 4));
       const last = slowVisits[slowVisits.length - 1];
       console.log(
         `player: run ${i + 1}: "Listen Now" ${Math.round(last.ms)} ms, close ${Math.round(last.closeMs)} ms`,
