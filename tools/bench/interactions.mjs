@@ -43,7 +43,8 @@ export const TAPS = [
     name: 'tap "Listen Now" -> first track painted',
     target: (page) => page.locator(TOP).getByRole('button', { name: /Listen Now/ }),
     shown: { kind: 'title', text: 'Brellow Sound 1' },
-    check: (page) => page.locator(TOP).getByText('Brellow Sound 1', { exact: true }).first(),
+    check: (page) =>
+      page.locator(TOP).getByTestId('now-playing-title').getByText('Brellow Sound 1', { exact: true }),
   },
   {
     view: 'speed',

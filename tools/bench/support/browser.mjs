@@ -67,8 +67,8 @@ export async function visit(browser, url) {
  *
  * @param {import('playwright-core').Page} page
  */
-export function settle(page, timeoutMs = 20_000) {
-  return page.evaluate(
+export async function settle(page, timeoutMs = 20_000) {
+  const quiet = await page.evaluate(
     (timeout) =>
       new Promise((resolve) => {
         const until = performance.now() + timeout;
@@ -83,6 +83,9 @@ export function settle(page, timeoutMs = 20_000) {
       }),
     timeoutMs,
   );
+  if (!quiet)
+    console.log(`bench: the page was not quiet within ${timeoutMs / 1000} s; measuring all the same`);
+  return quiet;
 }
 
 /**
