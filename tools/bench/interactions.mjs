@@ -4,6 +4,8 @@
 // app and on a page that builds as many elements with document.createElement, served by the same server
 // and measured in turn with it in every run. Both are timed the same way (support/browser.mjs).
 
+/* global document, HTMLElement -- used in the page */
+
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -25,6 +27,19 @@ import { PLAIN_PAGE, plainPageHtml } from './support/plainPage.mjs';
 export const title = 'interactions';
 
 /**
+ * Takes the focus off what has it. Escape closes a menu or sheet and gives the focus back to its opener
+ * as a keyboard's focus, whose ring may keep animating (and the page drawing frames) while it stays;
+ * the next tap is a pointer's, which would have left no ring.
+ *
+ * @param {import('playwright-core').Page} page
+ */
+async function blur(page) {
+  await page.evaluate(() => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  });
+}
+
+/**
  * The timed taps, in the order one visit makes them. Every control is found by its role and name: the
  * speed button by the name it has or its old one (only its face, such as "1.0x").
  *
@@ -37,7 +52,7 @@ export const title = 'interactions';
  *   close?: (page: import('playwright-core').Page) => Promise<void>,
  * }>}
  */
-export const TAPS = [
+const TAPS = [
   {
     view: 'listen',
     name: 'tap "Listen Now" -> first track painted',
@@ -55,6 +70,7 @@ export const TAPS = [
     close: async (page) => {
       await page.keyboard.press('Escape');
       await page.getByRole('menu').waitFor({ state: 'hidden' });
+      await blur(page);
     },
   },
   {
@@ -66,6 +82,7 @@ export const TAPS = [
     close: async (page) => {
       await page.keyboard.press('Escape');
       await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor({ state: 'hidden' });
+      await blur(page);
     },
   },
   {

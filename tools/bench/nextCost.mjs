@@ -1,8 +1,7 @@
 // What one tap on "Next" costs the main thread, and whether that grows with the playlist (see
 // tools/bench.mjs): variant builds of the production web build with 10, 100 and 500 tracks, the player
 // opened and its track list drawn (it is drawn while folded too), the CPU slowed; the main thread's task
-// and script time from just before the tap until the frame after the new title is drawn and the work the
-// page leaves for after it has run.
+// and script time from just before the tap until the new title has been drawn and the page is quiet again.
 
 import { median } from '../bench.mjs';
 import {
@@ -58,7 +57,10 @@ async function nextsOfOneVisit(browser, url) {
       await armTimer(page, { kind: 'title', text: `Brellow Sound ${k + 1}` });
       const before = await opened.mainThread();
       await next();
-      await timedTap(page, { whenIdle: true });
+      await timedTap(page);
+      // Until the page is quiet again, so that all the change set off (the cover read and drawn, the
+      // audio element's source) is counted, whenever it comes.
+      await settle(page);
       const after = await opened.mainThread();
       costs.push({ task: after.task - before.task, script: after.script - before.script });
     }

@@ -142,8 +142,7 @@ export async function tap(page, target) {
  * any delay before the page's handlers run counts) and stops in the frame after the one in which the
  * document first shows `shown` (an animation frame, then the next one: the first frame with it has been
  * drawn). Then `timedTap` gives the milliseconds and the number of elements in the document at that
- * moment. Waiting for `whenIdle` as well lets the work the page leaves for after its frame run, for a
- * count of the main thread's time around the tap.
+ * moment.
  *
  * @param {import('playwright-core').Page} page
  * @param {Shown} shown
@@ -220,15 +219,13 @@ export async function armTimer(page, shown) {
  * The armed timer's figures, once it has stopped.
  *
  * @param {import('playwright-core').Page} page
- * @param {{ whenIdle?: boolean }} [options]
  * @returns {Promise<{ ms: number, elements: number }>}
  */
-export function timedTap(page, { whenIdle = false } = {}) {
-  return page.evaluate(async (idle) => {
+export function timedTap(page) {
+  return page.evaluate(async () => {
     const w = /** @type {Window & { __timedTap?: Promise<{ ms: number, elements: number }> }} */ (window);
     const result = await w.__timedTap;
     if (!result) throw new Error('no timer armed');
-    if (idle) await new Promise((resolve) => requestIdleCallback(resolve));
     return result;
-  }, whenIdle);
+  });
 }
