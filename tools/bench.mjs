@@ -483,8 +483,8 @@ const GOALS = [
   interactionGoal('speed menu opened and painted', 2),
   interactionGoal('sleep-timer sheet opened and painted', 2),
   {
-    goal: '"Next" main-thread time, 500 tracks less 10',
-    figure: (find) => find('track change cost', '"Next" main-thread time, 500 tracks less 10'),
+    goal: '"Next" script time, 500 tracks less 10',
+    figure: (find) => find('track change cost', '"Next" script time, 500 tracks less 10'),
     show: (v) => `${Math.round(v)} ms`,
     target: 'about 0 (<= 10 ms)',
     met: (v) => v <= 10,

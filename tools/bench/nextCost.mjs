@@ -79,6 +79,8 @@ export default async function nextCostSection(context) {
   const rows = [];
   /** @type {Map<number, number | null>} */
   const taskBySize = new Map();
+  /** @type {Map<number, number | null>} */
+  const scriptBySize = new Map();
   try {
     for (const size of PLAYLIST_SIZES) {
       const served = await serveNoAdsBuild(context, { tracks: size });
@@ -93,7 +95,9 @@ export default async function nextCostSection(context) {
           drawn = visited.rows;
         }
         const task = median(costs.map((c) => c.task));
+        const script = median(costs.map((c) => c.script));
         taskBySize.set(size, task);
+        scriptBySize.set(size, script);
         rows.push(
           {
             name: `"Next" main-thread time, ${size} tracks`,
@@ -103,7 +107,7 @@ export default async function nextCostSection(context) {
           },
           {
             name: `"Next" script time, ${size} tracks`,
-            value: median(costs.map((c) => c.script)),
+            value: script,
             unit: 'ms',
           },
         );
@@ -114,12 +118,19 @@ export default async function nextCostSection(context) {
   } finally {
     await browser.close();
   }
-  const smallest = taskBySize.get(PLAYLIST_SIZES[0] ?? 0) ?? null;
-  const largest = taskBySize.get(PLAYLIST_SIZES.at(-1) ?? 0) ?? null;
-  rows.push({
-    name: `"Next" main-thread time, ${PLAYLIST_SIZES.at(-1)} tracks less ${PLAYLIST_SIZES[0]}`,
-    value: smallest === null || largest === null ? null : largest - smallest,
-    unit: 'ms',
-  });
+  // The growth from the smallest playlist to the largest. Script time is the steadier figure on a busy
+  // machine: the whole task time also takes in whatever else the renderer was held up by.
+  for (const [kind, bySize] of /** @type {const} */ ([
+    ['main-thread', taskBySize],
+    ['script', scriptBySize],
+  ])) {
+    const smallest = bySize.get(PLAYLIST_SIZES[0] ?? 0) ?? null;
+    const largest = bySize.get(PLAYLIST_SIZES.at(-1) ?? 0) ?? null;
+    rows.push({
+      name: `"Next" ${kind} time, ${PLAYLIST_SIZES.at(-1)} tracks less ${PLAYLIST_SIZES[0]}`,
+      value: smallest === null || largest === null ? null : largest - smallest,
+      unit: 'ms',
+    });
+  }
   return rows;
 }
