@@ -1,22 +1,10 @@
-import {
-  Activity,
-  memo,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ErrorInfo,
-} from 'react';
+import { Activity, memo, Suspense, useEffect, useMemo, useRef, useState, type ErrorInfo } from 'react';
 import type { AppConfig } from '../app/config/model';
-import { themeProperties } from './frame/pageTheme';
 import styles from './RootApp.module.css';
 import type { BackButton } from '../platform/backButton/backButton';
 import { useObservable } from '../platform/state/observable';
 import { AppConfigContext } from './context/configContext';
 import { PageBelowContext } from './context/pageContext';
-import { PageDrawnAheadContext } from './frame/styleDeferral';
 import { closeTopOverlay } from './backPress';
 import { ErrorBoundary } from './errors/ErrorBoundary';
 import {
@@ -58,14 +46,6 @@ export function RootApp({
     started.current = true;
     onStart();
   }, [onStart]);
-
-  // The page-wide colours and body text come from the app theme, before the first paint.
-  useLayoutEffect(() => {
-    const root = document.documentElement;
-    for (const [name, value] of Object.entries(themeProperties(config.appTheme))) {
-      root.style.setProperty(name, value);
-    }
-  }, [config.appTheme]);
 
   useEffect(() => {
     document.title = config.appName;
@@ -139,14 +119,12 @@ export function RootApp({
               >
                 <Activity mode={entry ? 'visible' : 'hidden'}>
                   <PageBelowContext.Provider value={entry !== entries[0]}>
-                    <PageDrawnAheadContext.Provider value={entry === null && !leaving}>
-                      <PageContent
-                        build={routes.get(route)}
-                        config={config}
-                        pages={services.pages}
-                        onRenderError={onRenderError}
-                      />
-                    </PageDrawnAheadContext.Provider>
+                    <PageContent
+                      build={routes.get(route)}
+                      config={config}
+                      pages={services.pages}
+                      onRenderError={onRenderError}
+                    />
                   </PageBelowContext.Provider>
                 </Activity>
               </div>

@@ -1,22 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { render, screen, waitFor } from '@testing-library/react';
-import Dialog from '@mui/material/Dialog';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
+import { Dialog } from '../ui/Dialog/Dialog';
+import { Menu } from '../ui/Menu/Menu';
 import { closeTopOverlay } from './backPress';
 
+// A dialog with a menu opened over it, as the player's set-as menu over its sheet.
 function Overlays() {
   const [dialog, setDialog] = useState(true);
   const [menu, setMenu] = useState(true);
   return (
     <>
-      <Dialog open={dialog} onClose={() => setDialog(false)} aria-label="Rate app">
+      <Dialog open={dialog} onDismiss={() => setDialog(false)} label="Rate app">
         dialog body
       </Dialog>
-      <Menu open={menu} anchorEl={document.body} onClose={() => setMenu(false)}>
-        <MenuItem>2x</MenuItem>
-      </Menu>
+      {dialog && (
+        <Menu
+          label="Speed"
+          open={menu}
+          onOpenChange={setMenu}
+          anchor={{ top: 10, left: 10 }}
+          entries={[{ key: '2', content: '2x', onSelect: () => {} }]}
+        />
+      )}
     </>
   );
 }
@@ -24,12 +30,11 @@ function Overlays() {
 describe('closeTopOverlay', () => {
   it('closes the topmost overlay first, then the next, then reports nothing left', async () => {
     render(<Overlays />);
-    expect(closeTopOverlay()).toBe(true);
-    await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull(), { timeout: 3000 });
-    // The menu's modal has left the modal stack only once it is gone from the page.
-    await waitFor(() => expect(document.querySelectorAll('.MuiModal-root')).toHaveLength(1), {
+    await waitFor(() => expect(document.querySelector('[role="menuitem"]')).not.toBeNull(), {
       timeout: 3000,
     });
+    expect(closeTopOverlay()).toBe(true);
+    await waitFor(() => expect(document.querySelector('[role="menuitem"]')).toBeNull(), { timeout: 3000 });
     expect(screen.getByText('dialog body')).toBeInTheDocument();
     expect(closeTopOverlay()).toBe(true);
     await waitFor(() => expect(screen.queryByText('dialog body')).toBeNull(), { timeout: 3000 });

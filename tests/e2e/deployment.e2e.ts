@@ -269,3 +269,24 @@ test('offline, a part that cannot be fetched shows the error screen at once, wit
   // Nothing was noted against the part: back online, a part still missing reloads as after a deployment.
   expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
 });
+
+test('a part whose style sheet is gone is never shown without it: the page reloads once, then says what happened', async ({
+  page,
+}) => {
+  await page.route(/\/assets\/PlayerScreen-[^/]*\.css$/, (route) =>
+    route.fulfill({ status: 404, body: 'gone' }),
+  );
+  let loads = 0;
+  page.on('load', () => loads++);
+  await gotoApp(page, QUERY);
+  // The player's code is fetched ahead once the device is idle: without its style sheet the part cannot
+  // load, and the page reloads to take the deployed version.
+  await expect.poll(() => loads, { timeout: 30_000 }).toBe(2);
+  await expect(page.locator('[data-page-layer]').first()).toBeAttached();
+
+  // Still missing right after: no second reload, and the player never shows without its styles.
+  await tapDashboardCard(page, /Listen Now/);
+  await expect(page.getByRole('alert')).toContainText('Something went wrong');
+  await expect(page.getByTestId('now-playing-title')).toHaveCount(0);
+  expect(loads).toBe(2);
+});

@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import Button from '@mui/material/Button';
 import { appConfig, AUDIO_PLAYER_ID, CUSTOM_PAGE_ID, DASHBOARD_ID } from '../../app/config/appConfig';
 import { linkCards } from '../../app/config/assetManifest';
 import { renderShell } from './shell.fixture';
 import { PAGE_ACTIONS } from '../frame/aboutAction';
-import type { PageContext } from '../../app/config/model';
 
 const config = appConfig(PAGE_ACTIONS);
 const storeUrl = (appId: string) => `https://play.google.com/store/apps/details?id=${appId}`;
@@ -105,19 +103,5 @@ describe('dashboard', () => {
       `${linkCards[5]!.name} Free in the google play store`,
     );
     expect(layer.getAllByTestId('dashboard-card-placeholder')).toHaveLength(4);
-  });
-
-  it('draws the dialogs it shows with the dashboard’s theme, though it draws itself without the toolkit', async () => {
-    let context: PageContext | null = null;
-    renderShell(config, { afterFrame: (frame) => void (context = frame) });
-    await waitFor(() => expect(context).not.toBeNull());
-    act(() => context!.showDialog(() => <Button variant="outlined">Rate now</Button>));
-    const style = getComputedStyle(await screen.findByRole('button', { name: 'Rate now' }));
-    // The toolkit's own default would be a blue outline with a 4 px radius.
-    expect([style.borderTopColor, style.borderTopWidth, style.borderRadius]).toEqual([
-      'rgb(21, 71, 58)',
-      '1px',
-      '5px',
-    ]);
   });
 });

@@ -3,7 +3,6 @@ import type { ModuleDescriptor } from '../../app/config/model';
 import { PageAppBar } from './PageAppBar';
 import { PageFrame } from './PageFrame';
 import styles from './PageFrame.module.css';
-import ToolkitTheme from './ToolkitTheme';
 
 export interface ModulePageScaffoldProps {
   /** The page's descriptor, possibly a copy with extra actions. */
@@ -16,7 +15,6 @@ export function ModulePageScaffold({ descriptor, children }: ModulePageScaffoldP
   return (
     <PageFrame
       descriptor={descriptor}
-      themeScope={ToolkitTheme}
       body={({ hasDrawer, openDrawer }) => (
         <>
           <PageAppBar descriptor={descriptor} hasDrawer={hasDrawer} onOpenDrawer={openDrawer} />

@@ -1,4 +1,4 @@
-import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import type { ModuleDescriptor, PageContext } from '../../app/config/model';
 import type { AppThemeExtras } from '../../app/theme/themeData';
 import { PageContextProvider } from '../context/pageContext';
@@ -8,7 +8,7 @@ import { useAppConfig } from '../context/configContext';
 import { useAfterEveryFrame } from './frameHooks';
 import { PageBackground } from './pageBackground';
 import { usePageHost } from './pageHost';
-import { PageThemeContext, ToolkitThemeScope } from './pageTheme';
+import { PageThemeContext } from './pageTheme';
 import { useShellServices } from '../context/shellServices';
 import { BannerStripHeightContext, useMeasuredBannerStrip } from '../snackbar/bannerStripHeight';
 
@@ -19,42 +19,31 @@ export interface FrameBody {
   readonly openDrawer: () => void;
 }
 
-export type ThemeScope = ComponentType<{ theme: AppThemeExtras; children: ReactNode }>;
-
 export interface PageFrameProps {
   readonly descriptor: ModuleDescriptor;
   /** Everything above the banner strip: the app bar and the content, or the dashboard's own body. */
   readonly body: (frame: FrameBody) => ReactNode;
-  /**
-   * Installs the toolkit's theme around the whole page, for a page drawn with the toolkit. Without it the
-   * body is drawn with plain elements, and only the drawer, snack bars and dialogs get the toolkit's theme,
-   * loaded when they first show.
-   */
-  readonly themeScope?: ThemeScope;
 }
 
 /**
  * What every page frame shares: the page theme, the background behind the whole page, the drawer of a
  * "drawer" page, the banner strip, the page's snack bars and dialogs, and the check run after each frame.
  */
-export function PageFrame({ descriptor, body, themeScope: Scope }: PageFrameProps) {
+export function PageFrame({ descriptor, body }: PageFrameProps) {
   const config = useAppConfig();
   const theme = descriptor.pageTheme ?? config.appTheme;
-  const content = <FrameContent descriptor={descriptor} body={body} theme={theme} scoped={!!Scope} />;
   return (
     <PageThemeContext.Provider value={theme}>
-      {Scope ? <Scope theme={theme}>{content}</Scope> : content}
+      <FrameContent descriptor={descriptor} body={body} theme={theme} />
     </PageThemeContext.Provider>
   );
 }
 
-interface FrameContentProps extends Omit<PageFrameProps, 'themeScope'> {
+interface FrameContentProps extends PageFrameProps {
   readonly theme: AppThemeExtras;
-  /** The whole page is inside the toolkit's theme already. */
-  readonly scoped: boolean;
 }
 
-function FrameContent({ descriptor, body, theme, scoped }: FrameContentProps) {
+function FrameContent({ descriptor, body, theme }: FrameContentProps) {
   const { Drawer } = useShellServices();
   const { context, overlays, overlaysShown } = usePageHost();
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -64,8 +53,6 @@ function FrameContent({ descriptor, body, theme, scoped }: FrameContentProps) {
   const drawer = hasDrawer && Drawer && (
     <Drawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
   );
-  const toolkit = (children: ReactNode) =>
-    scoped ? children : <ToolkitThemeScope theme={theme}>{children}</ToolkitThemeScope>;
   return (
     <PageContextProvider value={context}>
       <div className={styles.frame} data-page-theme={theme.name}>
@@ -74,12 +61,12 @@ function FrameContent({ descriptor, body, theme, scoped }: FrameContentProps) {
           {body({ context, hasDrawer, openDrawer: () => setDrawerOpen(true) })}
           <BannerSlot descriptor={descriptor} ref={measureStrip} />
         </div>
-        {drawer && <Suspense fallback={null}>{toolkit(drawer)}</Suspense>}
+        {drawer && <Suspense fallback={null}>{drawer}</Suspense>}
       </div>
       {overlaysShown && (
         // The page's snack bars sit above its banner strip.
         <BannerStripHeightContext.Provider value={stripHeight}>
-          {scoped ? overlays : <Suspense fallback={null}>{toolkit(overlays)}</Suspense>}
+          <Suspense fallback={null}>{overlays}</Suspense>
         </BannerStripHeightContext.Provider>
       )}
     </PageContextProvider>

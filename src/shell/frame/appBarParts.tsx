@@ -5,7 +5,7 @@ import { IconButton } from '../../ui/IconButton/IconButton';
 import { usePageContext } from '../context/pageContext';
 import styles from './AppBar.module.css';
 import { layoutActions } from './layoutActions';
-import { ToolkitThemeScope, usePageTheme } from './pageTheme';
+import { usePageTheme } from './pageTheme';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -36,12 +36,10 @@ export function AppBarActions({ actions }: { actions: ModuleDescriptor['actions'
       ))}
       {overflow.length > 0 && (
         <Suspense fallback={<span className={styles.actionPlaceholder} />}>
-          <ToolkitThemeScope theme={theme}>
-            <OverflowMenu
-              actions={overflow}
-              iconSize={theme.appBar?.actionsIconTheme.size ?? theme.primaryIconTheme.size}
-            />
-          </ToolkitThemeScope>
+          <OverflowMenu
+            actions={overflow}
+            iconSize={theme.appBar?.actionsIconTheme.size ?? theme.primaryIconTheme.size}
+          />
         </Suspense>
       )}
     </>
