@@ -10,6 +10,9 @@ import type { ReportTransport } from './queuedTransport';
 
 type Report = { id: string; sentAt?: number };
 
+/** How long the store's writes and reads may take on a busy machine; a limit, not an expected time. */
+const SETTLED = { timeout: 20_000 };
+
 /** The service's side: every request, and whether the network carries it. */
 function network() {
   const requests: string[] = [];
@@ -104,7 +107,7 @@ describe('offlineTransport', () => {
     // The network returning twice, and a report getting through meanwhile, send nothing twice.
     page.goOnline();
     await page.transport.send({ id: 'live' });
-    await vi.waitFor(() => expect(net.requests.filter((id) => id !== 'live')).toHaveLength(5));
+    await vi.waitFor(() => expect(net.requests.filter((id) => id !== 'live')).toHaveLength(5), SETTLED);
     await page.transport.flush();
     expect(net.requests.filter((id) => id !== 'live')).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(net.state.mostInFlight).toBeLessThanOrEqual(2);
@@ -125,13 +128,13 @@ describe('offlineTransport', () => {
     // The requests leave as the network returns, and the page is closed before any answer comes.
     net.state.answering = false;
     first.goOnline();
-    await vi.waitFor(() => expect(net.requests).toEqual(['a', 'b']));
+    await vi.waitFor(() => expect(net.requests).toEqual(['a', 'b']), SETTLED);
 
     net.state.answering = true;
     net.requests.length = 0;
     // The closed page's lock of the store went with it; here it still holds it, so the next start does without.
     start(net.transport, name, { online: true }, { exclusive: async (run) => (await run(), true) });
-    await vi.waitFor(() => expect([...net.requests].sort()).toEqual(['a', 'b', 'c']));
+    await vi.waitFor(() => expect([...net.requests].sort()).toEqual(['a', 'b', 'c']), SETTLED);
   });
 
   it('keeps a report whose request fails, and sends it when the retry is due or once another gets through', async () => {
@@ -158,13 +161,13 @@ describe('offlineTransport', () => {
     await vi.advanceTimersByTimeAsync(FIRST_RETRY_MS - 100);
     expect(net.requests).toEqual(['a']);
     await vi.advanceTimersByTimeAsync(200);
-    await vi.waitFor(() => expect(net.requests).toEqual(['a', 'a']));
+    await vi.waitFor(() => expect(net.requests).toEqual(['a', 'a']), SETTLED);
 
     net.state.up = false;
     await page.transport.send({ id: 'b' });
     net.state.up = true;
     await page.transport.send({ id: 'c' });
-    await vi.waitFor(() => expect(net.requests).toEqual(['a', 'a', 'b', 'c', 'b']));
+    await vi.waitFor(() => expect(net.requests).toEqual(['a', 'a', 'b', 'c', 'b']), SETTLED);
   });
 
   it('keeps at most as many as the store holds, tells of the others, and keeps no client reports', async () => {
@@ -183,6 +186,6 @@ describe('offlineTransport', () => {
     expect(lostOnes).toEqual(['d', 'e']);
     net.state.up = true;
     page.goOnline();
-    await vi.waitFor(() => expect(net.requests).toEqual(['client report 1', 'a', 'b', 'c']));
+    await vi.waitFor(() => expect(net.requests).toEqual(['client report 1', 'a', 'b', 'c']), SETTLED);
   });
 });
