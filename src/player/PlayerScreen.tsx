@@ -1,6 +1,7 @@
 import { memo, useEffect, useId, useMemo, useState } from 'react';
 import type { AudioPlayerModule } from '../app/config/model';
 import type { AudioPlayer, NowPlaying } from '../platform/audio/audioPlayer';
+import { afterNextPaint } from '../platform/clock/afterNextPaint';
 import { Observable, useObservable } from '../platform/state/observable';
 import { ModulePageScaffold } from '../shell/frame/ModulePageScaffold';
 import { CoverArea } from './cover/CoverArea';
@@ -83,18 +84,25 @@ function PlayerBody({ descriptor, player, animation, services }: PlayerBodyProps
       readCoverArt: (bytes) => services.coverArt.read(bytes),
     });
     visit.set({ trackList, cover });
+    let cancelOpen: (() => void) | null = null;
     const stopListening = trackList.subscribe((state) => {
       // A player that already plays or waits paused keeps its playlist: the screen just shows it.
-      if (state.kind === 'loaded' && player.playerState.value === 'stopped') {
+      if (state.kind !== 'loaded' || player.playerState.value !== 'stopped') return;
+      // The audio opens once the page is on screen: the tap that opened it sees the page first.
+      cancelOpen?.();
+      cancelOpen = afterNextPaint(() => {
+        cancelOpen = null;
+        if (player.playerState.value !== 'stopped') return;
         // A first track that cannot be loaded leaves the playlist open: Next, the track list and Play
         // (which tries that track again) stay usable.
         player
           .open(state.tracks, playerOpenOptions(descriptor))
           .catch(() => showError(LOADING_ERROR_MESSAGE));
-      }
+      });
     });
     void trackList.load();
     return () => {
+      cancelOpen?.();
       stopListening();
       trackList.close();
       cover.close();
