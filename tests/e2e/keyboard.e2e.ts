@@ -118,6 +118,35 @@ test.describe('the player from the keyboard', () => {
     expect((await audio(page)).paused).toBe(true);
   });
 
+  test('the speed and set-as menus take the focus, move with the arrows and give it back on Escape', async ({
+    page,
+  }) => {
+    await openPlayer(page, 'ads=fail&sdk=29');
+    const controls = topLayer(page).getByRole('group', { name: 'Playback controls' });
+
+    const face = controls.getByRole('button', { name: '1.0x speed' });
+    await face.focus();
+    await page.keyboard.press('Enter');
+    // The current speed first, then the next one down.
+    await expect(page.getByRole('menuitemradio', { name: '1.0x' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('menuitemradio', { name: '1.25x' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(face).toBeFocused();
+
+    const setAs = topLayer(page).getByRole('button', { name: 'Set as...' });
+    await setAs.focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu', { name: 'Set as' });
+    await expect(menu.getByRole('menuitem', { name: 'Set as ringtone' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(menu.getByRole('menuitem', { name: 'Set as notification' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect(setAs).toBeFocused();
+  });
+
   test('every control of the player has a name and a visible focus ring', async ({ page }) => {
     await openPlayer(page);
     const seen: { name: string; ring: boolean }[] = [];

@@ -13,18 +13,30 @@ export interface KindsMenuProps {
   readonly onExited?: () => void;
   /** The landmark the menu belongs to when it opens from a point. */
   readonly origin?: Element | null;
+  /** Opened from a key press: the first kind takes the focus. */
+  readonly fromKeyboard?: boolean;
 }
 
 /**
  * The popup menu of the kinds offered, each a row with its icon before its text, under its anchor with
  * their right edges lined up.
  */
-export function KindsMenu({ open, anchor, kinds, onChoose, onClose, onExited, origin }: KindsMenuProps) {
+export function KindsMenu({
+  open,
+  anchor,
+  kinds,
+  onChoose,
+  onClose,
+  onExited,
+  origin,
+  fromKeyboard,
+}: KindsMenuProps) {
   return (
     <Menu
       open={open && anchor !== null}
       anchor={anchor}
       origin={origin}
+      fromKeyboard={fromKeyboard}
       label="Set as"
       align="end"
       onOpenChange={(next) => {
@@ -43,6 +55,8 @@ export interface KindsPopupProps {
   readonly anchor: MenuPoint;
   /** The landmark of the overflow entry it came from. */
   readonly origin?: Element | null;
+  /** The entry was chosen from the keyboard. */
+  readonly fromKeyboard?: boolean;
   readonly kinds: readonly RingtoneKind[];
   readonly onChoose: (kind: RingtoneKind) => void;
   /** Removes the popup once it has closed. */
@@ -50,13 +64,14 @@ export interface KindsPopupProps {
 }
 
 /** The same menu, drawn in the page's overlay slot where it outlives the overflow menu it came from. */
-export function KindsPopup({ anchor, origin, kinds, onChoose, close }: KindsPopupProps) {
+export function KindsPopup({ anchor, origin, fromKeyboard, kinds, onChoose, close }: KindsPopupProps) {
   const [open, setOpen] = useState(true);
   return (
     <KindsMenu
       open={open}
       anchor={anchor}
       origin={origin}
+      fromKeyboard={fromKeyboard}
       kinds={kinds}
       onChoose={(kind) => {
         setOpen(false);

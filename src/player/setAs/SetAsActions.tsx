@@ -49,13 +49,16 @@ export class SetAsMenuAction implements PageAction {
   readonly select = (context: PageContext): void => {
     if (!this.player.current.value) return;
     const anchor = pointNextTo(document.activeElement);
-    // The entry's landmark, read now: the overflow menu and its entry go as it closes.
+    // The entry's landmark and how it was reached, read now: the overflow menu and its entry go as it
+    // closes.
     const origin = landmarkOf(document.activeElement);
+    const fromKeyboard = document.activeElement?.matches(':focus-visible') ?? false;
     context.showDialog((close) => (
       <Suspense fallback={null}>
         <LazyKindsPopup
           anchor={anchor}
           origin={origin}
+          fromKeyboard={fromKeyboard}
           kinds={this.kinds}
           onChoose={(kind) => void setAs(context, this.player, kind, this.deps)}
           close={close}
@@ -112,6 +115,8 @@ function SetAsMenuButton({ action }: { action: SetAsMenuAction }) {
   const context = usePageContext();
   const hasCurrent = useHasCurrent(action.player);
   const [open, setOpen] = useState(false);
+  // Whether the last press was a key's (a click without a pointer's count of clicks).
+  const [fromKeyboard, setFromKeyboard] = useState(false);
   // Set on the first opening and kept, so that the menu stays mounted and later closings play their transition.
   const [button, setButton] = useState<HTMLElement | null>(null);
   const showing = open && hasCurrent;
@@ -127,6 +132,7 @@ function SetAsMenuButton({ action }: { action: SetAsMenuAction }) {
         disabled={!hasCurrent}
         onClick={(event) => {
           setButton(event.currentTarget);
+          setFromKeyboard(event.detail === 0);
           setOpen(true);
         }}
       />
@@ -135,6 +141,7 @@ function SetAsMenuButton({ action }: { action: SetAsMenuAction }) {
           <LazyKindsMenu
             open={showing}
             anchor={button}
+            fromKeyboard={fromKeyboard}
             kinds={action.kinds}
             onChoose={(kind) => {
               setOpen(false);

@@ -49,6 +49,11 @@ export interface MenuProps {
   readonly style?: CSSProperties;
   /** The landmark the menu belongs to, when neither a trigger nor an anchor element is inside it. */
   readonly origin?: Element | null;
+  /**
+   * Opened by the caller from a key press: the first entry takes the focus once the menu is open, as it
+   * does when a trigger of its own opens it from the keyboard.
+   */
+  readonly fromKeyboard?: boolean;
 }
 
 /** Kept 16 px clear of the window's edges, as the toolkit's menus are. */
@@ -73,6 +78,7 @@ export function Menu({
   top,
   style,
   origin,
+  fromKeyboard = false,
 }: MenuProps) {
   const [openState, setOpenState] = useState(false);
   const open = openProp ?? openState;
@@ -146,7 +152,17 @@ export function Menu({
           collisionAvoidance={{ side: 'shift', align: 'shift' }}
           positionMethod="fixed"
         >
-          <Base.Popup className={styles.popup} aria-label={label} style={style}>
+          <Base.Popup
+            className={styles.popup}
+            aria-label={label}
+            style={style}
+            onFocus={(event) => {
+              // The menu itself takes the focus as it opens; from a key press, its first entry does.
+              if (fromKeyboard && event.target === event.currentTarget) {
+                event.currentTarget.querySelector<HTMLElement>('[role^="menuitem"]')?.focus();
+              }
+            }}
+          >
             {checked === undefined ? rows : <Base.RadioGroup value={checked}>{rows}</Base.RadioGroup>}
           </Base.Popup>
         </Base.Positioner>
