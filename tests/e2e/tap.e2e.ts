@@ -73,3 +73,30 @@ test('tapping "Listen Now" paints the player before its audio opens, and makes i
   // And the audio opened all the same, once the page was on screen.
   await expect.poll(() => page.evaluate(() => (window as TapWindow).__tap?.audioAfterPaint)).toBe(true);
 });
+
+test("a tap's breadcrumb reaches crash reports, taken after the page change the tap led to", async ({
+  page,
+  crashReports,
+}) => {
+  await gotoApp(page, 'ads=fail');
+  const top = page.locator('[data-page-layer][data-top="true"]');
+  await top.getByRole('button', { name: 'About' }).click();
+  await expect(top).toHaveAttribute('data-route', '/about');
+  const message = `e2e after a tap ${Date.now()}-${Math.random()}`;
+  await page.evaluate((m) => {
+    setTimeout(() => {
+      throw new Error(m);
+    }, 0);
+  }, message);
+  const [report] = await crashReports((r) => r.value === message);
+  const crumbs = ((report?.event.breadcrumbs ?? []) as { category?: string; message?: string }[]).filter(
+    (crumb) => crumb.category === 'navigation' || crumb.category === 'ui.click',
+  );
+  expect(crumbs.slice(-2)).toEqual([
+    expect.objectContaining({ category: 'navigation' }),
+    expect.objectContaining({
+      category: 'ui.click',
+      message: expect.stringContaining('[aria-label="About"]'),
+    }),
+  ]);
+});

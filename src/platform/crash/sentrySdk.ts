@@ -5,7 +5,8 @@ import {
   init as reactInit,
   makeFetchTransport,
 } from '@sentry/react';
-import { getClient, init } from '@sentry/capacitor';
+import { addBreadcrumb, getClient, init } from '@sentry/capacitor';
+import { recordClicksLater } from './deferredClickBreadcrumbs';
 import { appIntegrations } from './sentryIntegrations';
 import { queuedTransport } from './queuedTransport';
 import { indexedDbReportStore, offlineTransport, webLockExclusive } from './offlineTransport';
@@ -21,12 +22,23 @@ type TransportOptions = Parameters<TransportFactory>[0];
 type Envelope = Parameters<ReturnType<TransportFactory>['send']>[0];
 type DataCategory = Parameters<TransportOptions['recordDroppedEvent']>[1];
 
-export const integrations = (defaults: Integration[]) =>
-  appIntegrations<Integration>(
+/**
+ * The SDK's breadcrumbs of clicks and key presses are taken in the event itself, before the page can draw
+ * what a tap led to: they are left out, and the clicks recorded once the page has painted.
+ */
+const clickBreadcrumbs = (): Integration => ({
+  name: 'ClickBreadcrumbs',
+  setupOnce: () => void recordClicksLater(document, (crumb) => addBreadcrumb(crumb)),
+});
+
+export const integrations = (defaults: Integration[]) => {
+  const split = appIntegrations<Integration>(
     defaults,
     () => browserSessionIntegration({ lifecycle: 'page' }),
-    () => breadcrumbsIntegration({ history: false }),
+    () => breadcrumbsIntegration({ history: false, dom: false }),
   );
+  return { ...split, afterStart: [...split.afterStart, clickBreadcrumbs()] };
+};
 
 /** Adds an integration to the started client. */
 export const addIntegration = (integration: Integration): void => getClient()?.addIntegration(integration);
