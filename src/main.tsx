@@ -23,6 +23,7 @@ import { AnalyticsPageListener, identifyAnalyticsUser } from './services/analyti
 import { DashboardPage } from './shell/dashboard/DashboardPage';
 import { externalLinks } from './shell/context/openInBrowser';
 import { preloadablePage } from './shell/preloadablePage';
+import { preloadWhenIdle } from './shell/idlePreloads';
 import { providedPage } from './app/startup/providedPage';
 import { Observable } from './platform/state/observable';
 import type { AdConsentSdk } from './platform/consent/adConsent';
@@ -175,11 +176,7 @@ function preloadPages(): void {
   // One page per idle moment, so that no single task fetches and starts them all. Then the service
   // worker, whose install fetches the app's files for offline use.
   const steps = [player.preload, about.preload, customPage.preload, async () => updates.start()];
-  const preloadFrom = (index: number) => {
-    const step = steps[index];
-    if (step) idle(() => void step().finally(() => preloadFrom(index + 1)));
-  };
-  const start = () => preloadFrom(0);
+  const start = () => preloadWhenIdle(steps, { idle, online: () => navigator.onLine, target: window });
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }

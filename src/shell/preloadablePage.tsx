@@ -2,7 +2,7 @@ import { createElement, lazy, type ComponentType } from 'react';
 
 export interface PreloadablePage<P extends object> {
   readonly Page: ComponentType<P>;
-  /** Starts loading the page's code; safe to call any number of times. */
+  /** Starts loading the page's code; safe to call any number of times; a failed load is tried again. */
   readonly preload: () => Promise<unknown>;
 }
 
@@ -14,10 +14,17 @@ export function preloadablePage<P extends object>(load: () => Promise<ComponentT
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const preload = () => {
-    pending ??= load().then((component) => {
-      loaded = component;
-      return component;
-    });
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        // A load that failed (no network, a part gone with a new deployment) is tried again next time.
+        pending = null;
+        throw error;
+      },
+    );
     return pending;
   };
   const Lazy = lazy(() => preload().then((component) => ({ default: component })));
