@@ -15,8 +15,8 @@ import { expect, gotoApp, tapDashboardCard, test } from './app.fixture';
 // tolerance of 0.2 with 0.1 % of the pixels let both pass.
 //
 // Before each screenshot the page has its fonts loaded, no animation running, the caret hidden and the
-// clock fixed at START (the fake clock runs from there; where a snack bar's time to hide would pass
-// during the comparison, the clock is paused). Nothing on these screens varies from run to run (the
+// clock fixed at START (the fake clock runs from there; where a snack bar would hide during the
+// comparison, the clock is stopped before it comes). Nothing on these screens varies from run to run (the
 // test ads are drawn by the app, no audio plays), so nothing is masked.
 //
 // | shot              | what it shows                                                                        |
@@ -120,12 +120,38 @@ async function setAs(page: Page, kind: 'ringtone' | 'notification' | 'alarm'): P
   await page.getByRole('menuitem', { name: `Set as ${kind}` }).click();
 }
 
-/** Shows a snack bar with `text` and stops the clock, so that it stays while it is compared. */
-async function snackBarShown(page: Page, text: string): Promise<void> {
-  const bar = page.getByRole('status').filter({ hasText: text });
-  await expect(bar).toBeVisible();
+/**
+ * Sets the current track as `kind` with the page's clock stopped, so that the snack bar it brings stays while
+ * it is compared. The clock is stopped before the bar comes: once it is up, its time to hide runs, and
+ * stopping the clock at a time read from the page could land on a time the clock has already passed (which
+ * it refuses). It has run from START at the wall clock's pace since the test began, so START plus the
+ * test's time limit is still ahead of it; the timers due until then run at once, and none changes the
+ * player's look. With the clock stopped, the page's timers (the menu's closing frames, React's pause
+ * before it reveals the bar's lazily loaded view) run only as the clock is moved on: a tenth of a second
+ * at a time until the bar is up, so the bar has spent at most that much of its time when it is compared.
+ */
+async function setAsWithClockStopped(
+  page: Page,
+  kind: 'ringtone' | 'notification' | 'alarm',
+  text: string,
+): Promise<void> {
+  await topLayer(page).getByRole('button', { name: 'Set as...' }).click();
+  const item = page.getByRole('menuitem', { name: `Set as ${kind}` });
+  await expect(item).toBeVisible();
   await settled(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  await page.clock.pauseAt(START.getTime() + (test.info().timeout || 3_600_000));
+  await item.click();
+  const bar = page.getByRole('status').filter({ hasText: text });
+  await expect
+    .poll(
+      async () => {
+        if (await bar.isVisible()) return true;
+        await page.clock.runFor(100);
+        return false;
+      },
+      { intervals: [0] },
+    )
+    .toBe(true);
 }
 
 interface Shot {
@@ -221,16 +247,14 @@ const SHOTS: readonly Shot[] = [
     name: 'snack-default',
     show: async (page) => {
       await openPlayer(page, { sdk: '29' });
-      await setAs(page, 'ringtone');
-      await snackBarShown(page, 'Ringtone set');
+      await setAsWithClockStopped(page, 'ringtone', 'Ringtone set');
     },
   },
   {
     name: 'snack-error',
     show: async (page) => {
       await openPlayer(page, { sdk: '29', ringtone: 'error:Download failed' });
-      await setAs(page, 'ringtone');
-      await snackBarShown(page, 'Error. Something went wrong');
+      await setAsWithClockStopped(page, 'ringtone', 'Error. Something went wrong');
     },
   },
   {
