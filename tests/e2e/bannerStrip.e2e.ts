@@ -9,10 +9,16 @@ for (const deviceScaleFactor of [2, 2.625]) {
     test('the top line of the banner strip covers half a logical pixel of device rows', async ({ page }) => {
       // Test interstitials fail to load, so the page opens at once.
       await gotoApp(page, 'ads=fail');
-      // The privacy policy's frame has a plain background, so the line is the only ink at the strip's top.
+      // The privacy policy has a plain background and keeps its text 16 px from the frame's sides, so in
+      // the columns measured the line is the only ink at the strip's top.
       await tapDashboardCard(page, 'Privacy Policy');
       const topLayer = page.locator('[data-page-layer][data-top="true"]');
       await expect(topLayer).toHaveAttribute('data-route', '/custompage_1618766598_8f8668737f');
+      // Measured once the frame shows the page: a frame with a page drawn is a layer of its own, laid out to
+      // whole device pixels, and the strip's line must not lose a row under it.
+      const policy = page.frameLocator('[data-page-layer][data-top="true"] iframe').frameLocator('iframe');
+      await expect(policy.locator('main')).toBeVisible();
+      await policy.locator('html').evaluate(() => document.fonts.ready.then(() => undefined));
       await topLayer.evaluate((el) =>
         Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)),
       );
@@ -23,7 +29,7 @@ for (const deviceScaleFactor of [2, 2.625]) {
         bannerLeft: el.firstElementChild!.getBoundingClientRect().left,
       }));
       // The columns measured lie left of the banner.
-      expect(bannerLeft).toBeGreaterThan(24);
+      expect(bannerLeft).toBeGreaterThan(16);
 
       const shot = (await page.screenshot({ scale: 'device' })).toString('base64');
       // The strip's space below the line shows the page's background: the darkness of each device row
@@ -42,7 +48,7 @@ for (const deviceScaleFactor of [2, 2.625]) {
           const reference = Math.round((top + 8) * dpr);
           const first = Math.floor((top - 1) * dpr);
           const sums = [];
-          for (let column = 4; column < 20; column++) {
+          for (let column = 2; column < 15; column++) {
             const x = Math.round(column * dpr);
             let sum = 0;
             for (let y = first; y < first + Math.ceil(4 * dpr); y++) {
