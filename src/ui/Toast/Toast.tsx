@@ -70,6 +70,7 @@ function Toasts({ close }: { close: (id: string) => void }) {
         className={styles.toast}
         // A message, not a control: it is announced by the region and kept out of the Tab order.
         role="status"
+        aria-modal={undefined}
         tabIndex={-1}
         data-snackbar-style={toast.type}
       >
