@@ -1,7 +1,6 @@
 import { memo, useId, useRef, useState } from 'react';
 import type { AudioPlayer } from '../../platform/audio/audioPlayer';
 import { useObservable } from '../../platform/state/observable';
-import { usePageTheme } from '../../shell/frame/pageTheme';
 import { Button } from '../../ui/Button/Button';
 import { Dialog } from '../../ui/Dialog/Dialog';
 import { Icon } from '../../ui/Icon/Icon';
@@ -31,7 +30,6 @@ const FIELDS = [
 export const SleepTimerControl = memo(function SleepTimerControl({ player }: SleepTimerControlProps) {
   const timer = sleepTimerFor(player);
   const face = useObservable(timer.face);
-  const theme = usePageTheme();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [announcement, setAnnouncement] = useState('');
   // Said once the sheet has closed: until then the page around the live region is hidden behind it.
@@ -55,8 +53,6 @@ export const SleepTimerControl = memo(function SleepTimerControl({ player }: Sle
     <>
       <Button
         variant="outlined"
-        // The outline is the page theme's button shape.
-        data-page-theme={theme.name}
         aria-label={SLEEP_TIMER_LABEL}
         aria-describedby={face.running ? timeLeftId : undefined}
         onClick={press}
