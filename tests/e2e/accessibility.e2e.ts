@@ -1,10 +1,6 @@
-import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-
 import type { Page } from '@playwright/test';
-import type { AxeResults, RunOptions } from 'axe-core';
 
-import { expect, gotoApp, tapDashboardCard, test } from './app.fixture';
+import { axeViolations, expect, gotoApp, tapDashboardCard, test } from './app.fixture';
 
 // Where the keyboard goes as pages change and ads come and go, what the dashboard's cards are called, and
 // the checks of axe-core on the first page.
@@ -23,21 +19,6 @@ const focusedTitle = (page: Page) =>
       route: element.closest<HTMLElement>('[data-page-layer]')?.dataset.route ?? null,
     };
   });
-
-const axeSource = readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/** The violations of the given axe rules on the page as it stands. */
-async function axeViolations(page: Page, rules: readonly string[]) {
-  // Run in the page's own world, where its security policy allows no script tags of ours.
-  await page.evaluate(await axeSource);
-  return page.evaluate(async (only) => {
-    const { axe } = window as unknown as {
-      axe: { run: (context: Document, options: RunOptions) => Promise<AxeResults> };
-    };
-    const result = await axe.run(document, { runOnly: { type: 'rule', values: [...only] } });
-    return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.html.slice(0, 120)) }));
-  }, rules);
-}
 
 test.describe('focus on a page change', () => {
   test('opening a page puts the focus on its title; Back puts it back on what opened the page', async ({

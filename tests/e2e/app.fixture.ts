@@ -1,4 +1,8 @@
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+
 import { test as base, expect, type Page, type Request } from '@playwright/test';
+import type { AxeResults, ElementContext, RunOptions } from 'axe-core';
 
 /** Addresses of the local services that `npm test` started for this run. */
 export interface ServiceUrls {
@@ -255,4 +259,26 @@ export async function expectOpensInBrowser(
   await expect.poll(() => popup.url()).toBe(url);
   await popup.close();
   await context.unroute(address);
+}
+
+const axeSource = readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * The violations of the given axe rules on the page as it stands, in the whole document or in the elements
+ * `within` selects.
+ */
+export async function axeViolations(page: Page, rules: readonly string[], within?: string) {
+  // Run in the page's own world, where its security policy allows no script tags of ours.
+  await page.evaluate(await axeSource);
+  return page.evaluate(
+    async ({ only, selector }) => {
+      const { axe } = window as unknown as {
+        axe: { run: (context: ElementContext, options: RunOptions) => Promise<AxeResults> };
+      };
+      const context = selector ? { include: [selector] } : document;
+      const result = await axe.run(context, { runOnly: { type: 'rule', values: [...only] } });
+      return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.html.slice(0, 120)) }));
+    },
+    { only: rules, selector: within },
+  );
 }

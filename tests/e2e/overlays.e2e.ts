@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, gotoApp, test } from './app.fixture';
+import { axeViolations, expect, gotoApp, test } from './app.fixture';
 
 // The player's sheet, dialog and snack bars as a keyboard and a screen-reader user meet them, and how
 // they move when the system asks for reduced motion.
@@ -100,5 +100,33 @@ for (const overlay of OVERLAYS) {
         durations.join(', '),
       ).toBe(true);
     }
+  });
+}
+
+/** What axe-core checks in an open overlay: its name, roles and states, its controls' names, its colours. */
+const OVERLAY_RULES = [
+  'aria-dialog-name',
+  'aria-allowed-attr',
+  'aria-allowed-role',
+  'aria-valid-attr-value',
+  'aria-required-children',
+  'aria-hidden-focus',
+  'button-name',
+  'label',
+  'select-name',
+  'nested-interactive',
+  'color-contrast',
+  'label-content-name-mismatch',
+];
+
+for (const overlay of OVERLAYS) {
+  test(`axe finds no fault in ${overlay.name}, nor of landmarks on the page under it`, async ({ page }) => {
+    await openPlayer(page, overlay.query);
+    await overlay.show(page);
+    // Its enter transition over, so that colours are measured as they end up.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const within = '[role="dialog"], [role="alertdialog"], [role="region"][aria-label="Notifications"]';
+    expect(await axeViolations(page, OVERLAY_RULES, within)).toEqual([]);
+    expect(await axeViolations(page, ['region', 'landmark-unique'])).toEqual([]);
   });
 }

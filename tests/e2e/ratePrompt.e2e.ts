@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectOpensInBrowser, gotoApp, test } from './app.fixture';
+import { axeViolations, expect, expectOpensInBrowser, gotoApp, test } from './app.fixture';
 
 // The rating dialog as the user meets it: when it comes, what each way out of it does, and what is kept
 // in the preferences (on the web, localStorage under the Preferences plugin's "CapacitorStorage." prefix).
@@ -179,4 +179,46 @@ test('"RATE" with nothing to open the store reports "Could not launch <address>"
   const [report] = await crashReports((r) => r.value === `Could not launch ${STORE_PAGE}`);
   expect(report).toMatchObject({ type: 'Error', userId: '5937' });
   await expect.poll(() => stored(page, KEYS.neverAgain)).toBe('true');
+});
+
+test('the dialog takes the focus as it opens, passes axe, and every way out puts the focus back on the page in front', async ({
+  page,
+}) => {
+  await seedDuePrompt(page);
+  await page.clock.install();
+  await gotoApp(page);
+  await launched(page, 1);
+  /** Where the focus is: in the dialog, on the page in front (and on what there), or elsewhere. */
+  const focus = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      if (!active || active === document.body) return 'nowhere';
+      if (active.closest('[role="dialog"]')) return 'dialog';
+      const front = active.closest('[data-page-layer][data-top="true"]');
+      return front
+        ? `front page: ${active.textContent?.trim() || active.getAttribute('aria-label')}`
+        : 'hidden page';
+    });
+  for (const way of laterWays) {
+    const dialog = await expectDialogOnNextPage(page);
+    await expect.poll(focus).toBe('dialog');
+    expect(
+      await axeViolations(
+        page,
+        [
+          'aria-dialog-name',
+          'aria-allowed-attr',
+          'button-name',
+          'color-contrast',
+          'label-content-name-mismatch',
+        ],
+        '[role="dialog"]',
+      ),
+    ).toEqual([]);
+    await way.leave(page, dialog);
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(focus).toMatch(/^front page: /);
+    // Due again the next time a page is built.
+    await page.clock.fastForward(6 * DAY_MS);
+  }
 });
