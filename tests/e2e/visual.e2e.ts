@@ -33,8 +33,8 @@ import { expect, gotoApp, tapDashboardCard, test } from './app.fixture';
 // | version-dialog    | "Incompatible Android version" after "Set as ringtone" on simulated Android 9        |
 // | snack-default     | the "Ringtone set" snack bar on the player (simulated Android 10)                     |
 // | snack-error       | the error snack bar "Error. Something went wrong" on the player                       |
-// | rate-dialog       | the rate dialog itself (the element only: the page under it is the dashboard or the   |
-// |                   | about page, as the prompt happens to be ready before or after the tap on About)       |
+// | rate-dialog       | the rate dialog itself (its whole pixels only: the page under it is the dashboard or  |
+// |                   | the about page, as the prompt happens to be ready before or after the tap on About)   |
 // | interstitial      | the full-screen test interstitial shown on the way to the player                      |
 // | consent-form      | the simulated consent form over the dashboard (consent required, simulated Android 13) |
 // | privacy-options   | the simulated privacy options form over the about page                                |
@@ -160,6 +160,20 @@ interface Shot {
   readonly show: (page: Page) => Promise<Locator | void>;
   /** A console error the screen brings on purpose. */
   readonly expectedError?: RegExp;
+  /**
+   * The element's box lies on fractions of a pixel, so that its edge rows blend in whatever page happens
+   * to be under it: only the whole pixels inside the box are compared.
+   */
+  readonly wholePixels?: boolean;
+}
+
+/** The part of the page of whole pixels inside the element's box. */
+async function wholePixelsOf(element: Locator) {
+  const box = await element.boundingBox();
+  if (!box) throw new Error('the element to compare is not on the page');
+  const x = Math.ceil(box.x);
+  const y = Math.ceil(box.y);
+  return { x, y, width: Math.floor(box.x + box.width) - x, height: Math.floor(box.y + box.height) - y };
 }
 
 const SHOTS: readonly Shot[] = [
@@ -272,6 +286,7 @@ const SHOTS: readonly Shot[] = [
       await expect(dialog.getByRole('button')).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS']);
       return dialog;
     },
+    wholePixels: true,
   },
   {
     name: 'interstitial',
@@ -323,7 +338,9 @@ for (const viewport of VIEWPORTS) {
         const element = await shot.show(page);
         await settled(page);
         const name = `${shot.name}-${size}.png`;
-        if (element) await expect(element).toHaveScreenshot(name);
+        if (element && shot.wholePixels)
+          await expect(page).toHaveScreenshot(name, { clip: await wholePixelsOf(element) });
+        else if (element) await expect(element).toHaveScreenshot(name);
         else await expect(page).toHaveScreenshot(name);
         expect(consoleErrors.filter((line) => !shot.expectedError?.test(line))).toEqual([]);
         expect(pageErrors).toEqual([]);
