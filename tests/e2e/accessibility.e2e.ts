@@ -93,3 +93,43 @@ test('the dashboard: each card is named by its visible text, and axe finds no fa
     ]),
   ).toEqual([]);
 });
+
+test('with reduced motion the frame moves nothing: a new page only fades in, the bars and cards change at once', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await gotoApp(page, 'ads=fail');
+  const durations = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((element) => getComputedStyle(element).transitionDuration);
+  expect(await durations('[data-testid="dashboard-header"]')).toMatch(/^0s(, 0s)*$/);
+  // The card's press shade, drawn on its ::after.
+  expect(
+    await page
+      .getByTestId('dashboard-card')
+      .first()
+      .evaluate((card) => getComputedStyle(card, '::after').transitionDuration),
+  ).toMatch(/^0s(, 0s)*$/);
+
+  await topLayer(page).getByRole('button', { name: 'About' }).click();
+  const layer = page.locator('[data-page-layer][data-route="/about"]');
+  await expect(layer).toBeAttached();
+  const animations = await layer.evaluate((element) =>
+    element.getAnimations().map((animation) => {
+      const effect = animation.effect as KeyframeEffect;
+      return {
+        duration: Number(effect.getTiming().duration),
+        properties: [...new Set(effect.getKeyframes().flatMap((frame) => Object.keys(frame)))].filter(
+          (key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key),
+        ),
+      };
+    }),
+  );
+  for (const animation of animations) {
+    expect(animation.properties).toEqual(['opacity']);
+    expect(animation.duration).toBeLessThanOrEqual(150);
+  }
+  await expect(topLayer(page).getByTestId('page-app-bar')).toHaveCSS('transition-duration', '0s');
+});
