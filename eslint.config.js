@@ -48,7 +48,6 @@ function restrictedImports(patterns) {
       'error',
       {
         patterns,
-        paths: [{ name: '@mui/icons-material', message: 'Import icons by path: @mui/icons-material/Name.' }],
       },
     ],
   };
@@ -115,7 +114,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['react', 'react-dom', 'react-dom/*', 'react/*', '@mui/*', '@emotion/*'],
+              group: ['react', 'react-dom', 'react-dom/*', 'react/*', '@base-ui/*'],
               allowTypeImports: true,
               message: 'app/config holds no user-interface code: import types only.',
             },

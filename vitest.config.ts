@@ -80,18 +80,16 @@ export default defineConfig({
   // As in the app's build: kebab-case class names in the modules, camel-case in the code.
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   worker: { format: 'es' },
-  // The browser project meets music-metadata first inside the cover-art worker, and @mui/system,
-  // @emotion/react and react-dom/client only through the toolkit's theme provider once a test of it
-  // runs, and each of the interface kit's Base UI parts only with the first test that opens it;
+  // The browser project meets music-metadata first inside the cover-art worker, react-dom/client and
+  // user-event only in the tests that use them, and each of the interface kit's Base UI parts only with
+  // the first test that opens it;
   // pre-bundling them up front saves a reload of the page in the middle of the run, which fails the test
   // files that were loading.
   optimizeDeps: {
     include: [
       'music-metadata',
-      '@mui/system',
-      '@mui/material/styles',
-      '@emotion/react',
       'react-dom/client',
+      '@testing-library/user-event',
       '@base-ui/react/alert-dialog',
       '@base-ui/react/dialog',
       '@base-ui/react/drawer',
