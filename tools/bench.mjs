@@ -627,10 +627,20 @@ async function main() {
     /** @type {BenchRow[]} */
     const rows = builtIn ? [...(await lighthouseSection(context)), ...(await sizeSection(context))] : [];
     const sections = (await extraSections()).filter((section) => !only || only.includes(section.title));
+    // A section that fails is named, and the others still run and print: the report ends in failure.
+    /** @type {string[]} */
+    const failed = [];
     for (const section of sections) {
       console.log(`bench section: ${section.title}`);
-      for (const row of await section.default(context))
-        rows.push({ ...row, section: row.section || section.title });
+      try {
+        for (const row of await section.default(context))
+          rows.push({ ...row, section: row.section || section.title });
+      } catch (err) {
+        failed.push(section.title);
+        console.error(
+          `bench section ${section.title} failed: ${err instanceof Error ? err.message : String(err)}`,
+        );
+      }
     }
 
     printTable(rows);
@@ -657,6 +667,7 @@ async function main() {
       )}\n`,
     );
     console.log(`\nwritten to ${path.relative(ROOT, RESULTS_FILE)}`);
+    if (failed.length > 0) throw new Error(`these sections failed: ${failed.join(', ')}`);
   } finally {
     await server?.close();
     await services.close();

@@ -41,7 +41,7 @@ async function blur(page) {
 
 /**
  * The timed taps, in the order one visit makes them. Every control is found by its role and name: the
- * speed button by the name it has or its old one (only its face, such as "1.0x").
+ * speed button by a name that says "speed" ("1.0x speed") or, as it once was, only its face ("1.0x").
  *
  * @type {Array<{
  *   view: import('./support/plainPage.mjs').PlainView,
@@ -64,7 +64,7 @@ const TAPS = [
   {
     view: 'speed',
     name: 'speed menu opened and painted',
-    target: (page) => page.locator(TOP).getByRole('button', { name: /playback speed|^\d+(?:\.\d+)?x$/i }),
+    target: (page) => page.locator(TOP).getByRole('button', { name: /speed|^\d+(?:\.\d+)?x$/i }),
     shown: { kind: 'menu' },
     check: (page) => page.getByRole('menu'),
     close: async (page) => {
