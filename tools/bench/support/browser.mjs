@@ -177,10 +177,13 @@ export async function armTimer(page, shown) {
               )
             );
           }
-          case 'menu': {
-            const menu = document.querySelector('[role="menu"]');
-            return !!menu?.querySelector('[role="menuitem"]') && menu.checkVisibility();
-          }
+          case 'menu':
+            return [...document.querySelectorAll('[role="menu"]')].some(
+              (menu) =>
+                !!menu.querySelector(
+                  '[role="menuitem"], [role="menuitemradio"], [role="menuitemcheckbox"]',
+                ) && menu.checkVisibility(),
+            );
           case 'dialog':
             return [...document.querySelectorAll('[role="dialog"]')].some(
               (d) => nameOf(d) === shown.name && d.checkVisibility(),
