@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MISSING_PART_GUARD_MS, MISSING_PART_STAMP, reloadOnMissingParts } from './missingParts';
+import {
+  MISSING_PART_GUARD_MS,
+  MISSING_PART_STAMP,
+  RECONNECT_GRACE_MS,
+  reloadOnMissingParts,
+} from './missingParts';
 
 const NOW = 1_800_000_000_000;
 
@@ -44,6 +49,26 @@ describe('a part of the app that fails to load', () => {
     target.dispatchEvent(new Event('vite:preloadError'));
     expect(reloaded).toBe(reloads ? 1 : 0);
     stop();
+  });
+
+  it('takes a failure just after the network came back for one of the network, not of the deployment', () => {
+    const target = new EventTarget();
+    let now = NOW;
+    let reloaded = 0;
+    reloadOnMissingParts({
+      target,
+      storage: () => memoryStorage(null),
+      now: () => now,
+      online: () => true,
+      reload: () => reloaded++,
+    });
+    target.dispatchEvent(new Event('online'));
+    now += RECONNECT_GRACE_MS - 1;
+    target.dispatchEvent(new Event('vite:preloadError'));
+    expect(reloaded).toBe(0);
+    now += 1;
+    target.dispatchEvent(new Event('vite:preloadError'));
+    expect(reloaded).toBe(1);
   });
 
   it('never reloads where the tab cannot note that it did', () => {

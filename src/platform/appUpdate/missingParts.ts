@@ -2,6 +2,11 @@
 export const MISSING_PART_STAMP = 'brellow.missingPartReloadAt';
 /** A part that is still missing this soon after such a reload is left to the error screen. */
 export const MISSING_PART_GUARD_MS = 60_000;
+/**
+ * A part that fails this soon after the network came back may have been asked for while it was gone (the
+ * failure is reported once every file the part needs has settled): no reload for it either.
+ */
+export const RECONNECT_GRACE_MS = 5_000;
 
 export interface MissingPartOptions {
   readonly target: EventTarget;
@@ -19,7 +24,8 @@ export interface MissingPartOptions {
  * deployed version whole. A part still missing after that (a broken deployment, no network) is not
  * reloaded for again within a minute, so the page never loops: the failure goes on to the error screen.
  * Offline, a part fails to load because the network is gone, not the part: a reload would only swap the
- * page for the browser's own offline page, so the failure goes on to the error screen at once.
+ * page for the browser's own offline page, so the failure goes on to the error screen at once; so it does
+ * for a failure just after the network came back.
  * Returns what stops the watching.
  */
 export function reloadOnMissingParts({
@@ -29,8 +35,12 @@ export function reloadOnMissingParts({
   online,
   reload,
 }: MissingPartOptions): () => void {
+  let reconnectedAt = Number.NEGATIVE_INFINITY;
+  const onOnline = () => {
+    reconnectedAt = now();
+  };
   const onMissingPart = () => {
-    if (!online()) return;
+    if (!online() || now() - reconnectedAt < RECONNECT_GRACE_MS) return;
     let store: Storage;
     let last: number;
     try {
@@ -51,5 +61,9 @@ export function reloadOnMissingParts({
   };
   // Every dynamic import of the build goes through Vite's loader, which fires this when one fails.
   target.addEventListener('vite:preloadError', onMissingPart);
-  return () => target.removeEventListener('vite:preloadError', onMissingPart);
+  target.addEventListener('online', onOnline);
+  return () => {
+    target.removeEventListener('vite:preloadError', onMissingPart);
+    target.removeEventListener('online', onOnline);
+  };
 }
