@@ -5,6 +5,7 @@ import { contentSecurityPolicy } from './src/app/config/contentSecurityPolicy.ts
 import { parseDeploymentSettings } from './src/app/config/deploymentSettings.ts';
 import { placeholderSettings } from './src/app/config/placeholderSettings.ts';
 import { TRACK_CACHE, TRACK_CACHE_ENTRIES } from './src/app/config/trackCache.ts';
+import * as theme from './src/app/theme/themeData.ts';
 import { themeTokensCss } from './src/app/theme/tokens.ts';
 
 function buildEnv(mode: string): Record<string, string> {
@@ -200,7 +201,7 @@ function themeTokens(): Plugin {
   return {
     name: 'theme-tokens',
     transformIndexHtml: () => [
-      { tag: 'style', attrs: { 'data-theme-tokens': '' }, children: themeTokensCss(), injectTo: 'head' },
+      { tag: 'style', attrs: { 'data-theme-tokens': '' }, children: themeTokensCss(theme), injectTo: 'head' },
     ],
   };
 }

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import * as theme from './themeData';
 import { themeTokensCss } from './tokens';
 
 const SRC = path.resolve(__dirname, '../..');
@@ -24,7 +25,7 @@ function readWithoutFallback(css: string): string[] {
 }
 
 describe('theme tokens', () => {
-  const tokens = declared(themeTokensCss());
+  const tokens = declared(themeTokensCss(theme));
 
   it('declare every variable the components read without a fallback', () => {
     const unknown = moduleSheets(SRC).flatMap((file) => {
@@ -38,7 +39,7 @@ describe('theme tokens', () => {
   });
 
   it('give every page theme the same variables as the root', () => {
-    const css = themeTokensCss();
+    const css = themeTokensCss(theme);
     const pageBlocks = [...css.matchAll(/\[data-page-theme="(\w+)"\] \{([^}]*)\}/g)];
     expect(pageBlocks.map((m) => m[1]).sort()).toEqual(['app', 'audioPlayer', 'customPage', 'dashboard']);
     for (const [, name, body = ''] of pageBlocks) {
