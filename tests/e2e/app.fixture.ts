@@ -282,3 +282,30 @@ export async function axeViolations(page: Page, rules: readonly string[], within
     { only: rules, selector: within },
   );
 }
+
+/**
+ * Waits until the app's pages have come to rest: no page still rising into place or leaving, no other
+ * finite animation running. A click computed while a page moves lands where its target was, not where it
+ * is. An animation on a page below the top is not advanced by the browser, so each is waited for until it
+ * has finished or until the time it says it ends, whichever comes first.
+ */
+export async function pagesAtRest(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document.getAnimations().flatMap((animation) => {
+        const timing = animation.effect?.getComputedTiming();
+        if (animation.playState !== 'running' || !timing || !Number.isFinite(timing.endTime)) return [];
+        const left = Number(timing.endTime) - Number(timing.localTime ?? 0);
+        return [
+          Promise.race([
+            animation.finished.then(
+              () => undefined,
+              () => undefined,
+            ),
+            new Promise((resolve) => setTimeout(resolve, Math.max(0, left) + 50)),
+          ]),
+        ];
+      }),
+    ),
+  );
+}

@@ -2,7 +2,15 @@ import { readFileSync } from 'node:fs';
 
 import type { Frame, Locator, Page } from '@playwright/test';
 
-import { expect, expectOpensInBrowser, gotoApp, tapDashboardCard, simulatorCalls, test } from './app.fixture';
+import {
+  expect,
+  expectOpensInBrowser,
+  gotoApp,
+  pagesAtRest,
+  tapDashboardCard,
+  simulatorCalls,
+  test,
+} from './app.fixture';
 
 // The about page and the custom HTML page with its in-app links.
 
@@ -189,6 +197,7 @@ test.describe('custom page', () => {
     await gotoApp(page, 'ads=fail');
     await tapDashboardCard(page, 'Privacy Policy');
     await expect(topLayer(page)).toHaveAttribute('data-route', PRIVACY);
+    await pagesAtRest(page);
     return frameOf(page);
   }
 
@@ -303,6 +312,7 @@ test.describe('custom page', () => {
         await expect(layers(page)).toHaveCount(3);
         await topLayer(page).getByRole('button', { name: 'Back' }).click();
         await expect(layers(page)).toHaveCount(2);
+        await pagesAtRest(page);
         // The page was not left.
         expect(await shownPath(frame)).toBe(PAGE_FILE);
       });

@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { expect, gotoApp, tapDashboardCard, test } from './app.fixture';
+import { expect, gotoApp, pagesAtRest, tapDashboardCard, test } from './app.fixture';
 
 // The page stack keeps the pages below the top mounted and skips their rendering. Going back to one, or
 // unfolding what a page drew ahead, must show it painted every time, and pages that leave the stack must
@@ -75,6 +75,7 @@ test.describe('pages shown again are painted', () => {
     const frame = topLayer(page).locator('iframe');
     const policy = page.frameLocator(`[data-route="${PRIVACY}"] iframe`).frameLocator('iframe');
     for (let round = 0; round < ROUNDS; round += 1) {
+      await pagesAtRest(page);
       await policy.locator('#link-player').click();
       await expect(topLayer(page)).toHaveAttribute('data-route', PLAYER);
       await topLayer(page).getByRole('button', { name: 'Back' }).click();
