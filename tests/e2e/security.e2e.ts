@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 
-import { expect, gotoApp, tapDashboardCard, simulatorCalls, test } from './app.fixture';
+import { expect, gotoApp, pagesAtRest, tapDashboardCard, simulatorCalls, test } from './app.fixture';
 
 // What a hostile custom page can do to the app, and the app's content security policy.
 
@@ -35,6 +35,8 @@ async function openAttack(page: Page, body: string): Promise<{ frame: Frame; evi
   await expect(topLayer(page)).toHaveAttribute('data-route', PRIVACY);
   const frame = await pageFrame(page);
   await frame.waitForFunction(() => document.body?.dataset.outcome !== undefined);
+  // A click while the page still rises into place would land where its target was.
+  await pagesAtRest(page);
   return { frame, evil };
 }
 
